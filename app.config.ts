@@ -1,0 +1,55 @@
+import type { ExpoConfig } from 'expo/config';
+
+/**
+ * Deployment values reach the phone build through `extra`; the web build reads
+ * the same names from settings.json next to the page. Every value can be set
+ * from the environment at build time; the defaults point at the local backend.
+ */
+const env = process.env;
+const localBase = env.LUMBRIX_LOCAL_BASE ?? 'http://127.0.0.1:8787';
+
+const config: ExpoConfig = {
+  name: 'Lumbrix',
+  slug: 'tovra',
+  scheme: 'lumbrix',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  splash: { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#009cff' },
+  ios: {
+    bundleIdentifier: 'app.lumbrix.tovra',
+    buildNumber: '1',
+    supportsTablet: true,
+    config: { googleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '' },
+  },
+  android: {
+    package: 'app.lumbrix.tovra',
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#009cff' },
+    config: { googleMaps: { apiKey: env.GOOGLE_MAPS_API_KEY ?? '' } },
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  plugins: ['expo-localization'],
+  extra: {
+    appName: 'tovra',
+    API_BASE: env.API_BASE ?? `${localBase}/api`,
+    STATIC_API_BASE: env.STATIC_API_BASE ?? localBase,
+    FILE_STORAGE_BASE: env.FILE_STORAGE_BASE ?? localBase,
+    OWNER_WEB_BASE: env.OWNER_WEB_BASE ?? `${localBase}/owner`,
+    PUBLIC_WEB_BASE: env.PUBLIC_WEB_BASE ?? `${localBase}/public`,
+    CONTACT_EMAIL: env.CONTACT_EMAIL ?? 'owners@lumbrix.invalid',
+    GOOGLE_IOS_CLIENT_ID: env.GOOGLE_IOS_CLIENT_ID ?? '',
+    GOOGLE_WEB_CLIENT_ID: env.GOOGLE_WEB_CLIENT_ID ?? '',
+    GOOGLE_MAPS_API_KEY: env.GOOGLE_MAPS_API_KEY ?? '',
+    FIREBASE_CONFIG: {
+      apiKey: env.FIREBASE_API_KEY ?? 'local-emulator-key',
+      authDomain: env.FIREBASE_AUTH_DOMAIN ?? 'lumbrix-local.firebaseapp.com',
+      projectId: env.FIREBASE_PROJECT_ID ?? 'lumbrix-local',
+      appId: env.FIREBASE_APP_ID ?? 'lumbrix-local',
+    },
+    FIREBASE_AUTH_EMULATOR_HOST: env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
+  },
+};
+
+export default config;

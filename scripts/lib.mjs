@@ -1,0 +1,104 @@
+// Small helpers shared by the project's command scripts (start, test, web build, browser tests).
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const WEB_DIR = join(ROOT, 'dist');
+const STAMP = join(WEB_DIR, '.build-stamp');
+
+export const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
+
+/** Installs the dependencies when this checkout has none yet (a fresh clone). */
+export function ensureDependencies() {
+  if (existsSync(join(ROOT, 'node_modules', '.package-lock.json'))) return;
+  console.log('Installing dependencies (npm ci)...');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+export function run(cmd, args, options = {}) {
+  const result = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', ...options });
+  if (result.status !== 0) {
+    throw new Error(`${cmd} ${args.join(' ')} failed with ${result.status ?? result.signal}`);
+  }
+}
+
+function* walk(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name === '__tests__' || entry.name === 'node_modules') continue;
+      yield* walk(path);
+    } else if (!/\.test\.tsx?$/.test(entry.name)) {
+      yield path;
+    }
+  }
+}
+
+/** A digest of everything the web build is made from. */
+export function webInputsDigest() {
+  const hash = createHash('sha256');
+  const files = [
+    ...walk(join(ROOT, 'src')),
+    ...walk(join(ROOT, 'assets')),
+    ...['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json']
+      .map((name) => join(ROOT, name))
+      .filter((path) => existsSync(path)),
+  ].sort();
+  for (const file of files) {
+    hash.update(relative(ROOT, file));
+    hash.update(readFileSync(file));
+  }
+  return hash.digest('hex');
+}
+
+/** Builds the web app into dist/ unless it is already built from the same sources. */
+export function buildWebIfNeeded({ force = false } = {}) {
+  const digest = webInputsDigest();
+  if (!force && existsSync(STAMP) && readFileSync(STAMP, 'utf8').trim() === digest) {
+    return false;
+  }
+  console.log('Building the web app (expo export --platform web)...');
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { env: EXPO_ENV });
+  // Written after a whole build only, so a broken build is retried next time.
+  spawnSync('node', ['-e', `require('fs').writeFileSync(${JSON.stringify(STAMP)}, ${JSON.stringify(digest)})`]);
+  return true;
+}
+
+/**
+ * Starts the local backend and resolves with its address once it listens.
+ * The child is killed when this process exits.
+ */
+export function startBackend(args = [], { quiet = false } = {}) {
+  const child = spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'server', 'main.ts'), ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const stop = () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  };
+  process.once('exit', stop);
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk) => {
+      const text = chunk.toString();
+      if (!quiet) process.stdout.write(text);
+      seen += text;
+      const match = /listening on (http:\/\/\S+)/.exec(seen);
+      if (match) {
+        child.stdout.off('data', onData);
+        if (!quiet) child.stdout.on('data', (more) => process.stdout.write(more));
+        resolve({ url: match[1], child, stop });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => process.stderr.write(chunk));
+    child.once('exit', (code) => reject(new Error(`backend exited early (${code})\n${seen}`)));
+  });
+}
+
+export function isNewer(path, than) {
+  return existsSync(path) && existsSync(than) && statSync(path).mtimeMs > statSync(than).mtimeMs;
+}

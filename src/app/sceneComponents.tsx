@@ -1,0 +1,33 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { PendingScene, pendingSceneTitle } from './PendingScene';
+import type { RootStackParamList, StackSceneKey } from './scenes';
+
+type SceneProps<K extends StackSceneKey> = NativeStackScreenProps<RootStackParamList, K>;
+
+function pending<K extends StackSceneKey>(key: K): ComponentType<SceneProps<K>> {
+  function Scene(props: SceneProps<K>) {
+    const params = props.route.params as { title?: string } | undefined;
+    const title = key === 'gridGallery' && params?.title ? params.title : pendingSceneTitle[key]();
+    return <PendingScene title={title} />;
+  }
+  Scene.displayName = `Scene(${key})`;
+  return Scene;
+}
+
+/** The screen of every pushed scene, by key. */
+export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<K>> } = {
+  addPlace: pending('addPlace'),
+  placePicker: pending('placePicker'),
+  franchisePicker: pending('franchisePicker'),
+  franchise: pending('franchise'),
+  login: pending('login'),
+  comment: pending('comment'),
+  setting: pending('setting'),
+  webView: pending('webView'),
+  octopus: pending('octopus'),
+  gallery: pending('gallery'),
+  gridGallery: pending('gridGallery'),
+  qrCode: pending('qrCode'),
+};

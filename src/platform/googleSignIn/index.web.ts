@@ -1,0 +1,6 @@
+import type { GoogleSignInModule } from './types';
+
+/** On the web Google sign-in runs through Firebase's popup, which needs no set-up here. */
+export const googleSignIn: GoogleSignInModule = {
+  configure: () => undefined,
+};
