@@ -1,0 +1,52 @@
+// Browser tests: the web build in Chromium against the local backend on a
+// free loopback port. Starts everything it needs and stops it again.
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { launchBrowser } from './browser.mjs';
+import { smoke } from './smoke.mjs';
+import { ROOT, buildWebIfNeeded, ensureDependencies, startBackend } from '../scripts/lib.mjs';
+
+const journeys = [smoke];
+
+ensureDependencies();
+buildWebIfNeeded();
+
+const dataDir = mkdtempSync(join(tmpdir(), 'lumbrix-e2e-'));
+const artifacts = join(ROOT, 'e2e', 'artifacts');
+mkdirSync(artifacts, { recursive: true });
+
+const backend = await startBackend(
+  ['--port', '0', '--db', join(dataDir, 'e2e.sqlite'), '--shops', '1500', '--quiet'],
+  { quiet: true },
+);
+const browser = await launchBrowser();
+let passed = 0;
+let failed = 0;
+try {
+  for (const journey of journeys) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US' });
+    const page = await context.newPage();
+    const pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    try {
+      await journey({ page, baseUrl: backend.url, artifacts, pageErrors });
+      if (pageErrors.length) throw pageErrors[0];
+      passed += 1;
+      console.log(`  ok  ${journey.name}`);
+    } catch (error) {
+      failed += 1;
+      console.log(`  FAIL ${journey.name}: ${error?.stack ?? error}`);
+      await page.screenshot({ path: join(artifacts, `${journey.name}-failure.png`) }).catch(() => {});
+    } finally {
+      await context.close();
+    }
+  }
+} finally {
+  await browser.close();
+  backend.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+console.log(`browser: ${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);
