@@ -1,0 +1,35 @@
+import { parseSettings, SettingsError } from '../settings';
+
+const valid = {
+  API_BASE: 'https://api.example.hk/',
+  STATIC_API_BASE: 'https://static.example.hk',
+  FILE_STORAGE_BASE: 'https://files.example.hk',
+  OWNER_WEB_BASE: 'https://owner.example.hk',
+  PUBLIC_WEB_BASE: 'https://example.hk',
+  CONTACT_EMAIL: 'owners@example.hk',
+  GOOGLE_IOS_CLIENT_ID: 'ios-id',
+  GOOGLE_WEB_CLIENT_ID: 'web-id',
+  GOOGLE_MAPS_API_KEY: '',
+  FIREBASE_CONFIG: { apiKey: 'k', authDomain: 'd', projectId: 'p', appId: 'a', extra: 'dropped' },
+};
+
+describe('parseSettings', () => {
+  it('keeps the values and drops a trailing slash from base addresses', () => {
+    const settings = parseSettings(valid);
+    expect(settings.API_BASE).toBe('https://api.example.hk');
+    expect(settings.FIREBASE_CONFIG).toEqual({ apiKey: 'k', authDomain: 'd', projectId: 'p', appId: 'a' });
+    expect(settings.FIREBASE_AUTH_EMULATOR_HOST).toBe('');
+  });
+
+  it.each([
+    ['not an object', [], /expected an object/],
+    ['a relative base', { ...valid, STATIC_API_BASE: '/static' }, /STATIC_API_BASE/],
+    ['a base of another scheme', { ...valid, API_BASE: 'javascript:alert(1)' }, /API_BASE/],
+    ['a missing base', { ...valid, OWNER_WEB_BASE: undefined }, /OWNER_WEB_BASE/],
+    ['a non-text id', { ...valid, GOOGLE_WEB_CLIENT_ID: 7 }, /GOOGLE_WEB_CLIENT_ID/],
+    ['an incomplete Firebase config', { ...valid, FIREBASE_CONFIG: { apiKey: 'k' } }, /FIREBASE_CONFIG\.authDomain/],
+  ])('rejects %s with a clear error', (_case, raw, message) => {
+    expect(() => parseSettings(raw)).toThrow(SettingsError);
+    expect(() => parseSettings(raw)).toThrow(message);
+  });
+});
