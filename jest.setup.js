@@ -3,3 +3,9 @@
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Navigation's native pieces: the libraries' own Jest stand-ins.
+require('react-native-gesture-handler/jestSetup');
+// Worklets' native module cannot start under Jest; its own mock comes first.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
