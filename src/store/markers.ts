@@ -1,0 +1,187 @@
+/**
+ * Map markers for shops. `placeToMarker` is kept in one self-contained
+ * function so it can move to the shared helpers unchanged.
+ */
+import type { AppStore } from './AppStore';
+import { FILTER_FIT_PADDING, HONG_KONG_BOUNDS } from './constants';
+import {
+  createVisibilityTest,
+  getIsSomeSubTagsEnabled,
+  getIsSomeTagsEnabled,
+  isAllNonSideFilterEnabled,
+} from './filter';
+import type { MapBoundaries, MapViewApi } from './refs';
+import { clearSelection } from './selection';
+import type { Category, LatLng, Marker, Place, PlaceLocation } from './types';
+
+/**
+ * The shop's position as a map coordinate, from either the object form or
+ * the text form "(x, y)" (longitude first). Null when it cannot be read.
+ */
+export function readLatLng(location: PlaceLocation | string | undefined): LatLng | null {
+  if (location == null) return null;
+  let x: number;
+  let y: number;
+  if (typeof location === 'string') {
+    const parts = location.replace(/[()]/g, '').split(',');
+    if (parts.length !== 2) return null;
+    x = Number.parseFloat(parts[0]);
+    y = Number.parseFloat(parts[1]);
+  } else {
+    x = location.x;
+    y = location.y;
+  }
+  if (
+    typeof x !== 'number' ||
+    typeof y !== 'number' ||
+    !Number.isFinite(x) ||
+    !Number.isFinite(y)
+  ) {
+    return null;
+  }
+  return { latitude: y, longitude: x };
+}
+
+function ownEntry<T>(table: Record<string, T>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.prototype.hasOwnProperty.call(table, key)
+    ? table[key]
+    : undefined;
+}
+
+function sideLetter(place: Place): 'y' | 'b' | 'g' {
+  const side = place.fixed_side ?? place.side;
+  if (side === 'YELLOW') return 'y';
+  if (side === 'BLUE') return 'b';
+  return 'g';
+}
+
+/**
+ * The marker of a shop that is not online. Its icon is the category's stance
+ * icon; an unknown category falls back to `shop`, and `fallbackShop` stands
+ * in when the category table has no `shop` entry either.
+ */
+export function placeToMarker(
+  place: Place,
+  categories: Record<string, Category>,
+  fallbackShop: Category,
+): Marker {
+  if (place.online) {
+    throw new Error(`placeToMarker: shop ${place.id} is an online shop and has no position`);
+  }
+  const latLng = readLatLng(place.location);
+  if (!latLng) {
+    throw new Error(`placeToMarker: shop ${place.id} has no readable location`);
+  }
+  const category =
+    ownEntry(categories, place.category_id) ?? ownEntry(categories, 'shop') ?? fallbackShop;
+  return {
+    id: place.id,
+    title: place.title ?? '',
+    snippet: '',
+    icon: `${category.image_url_base}${sideLetter(place)}.png`,
+    latLng,
+  };
+}
+
+/** The built-in `shop` category, used until the config's table is known. */
+export function defaultShopCategory(staticApiBase: string): Category {
+  return { id: 'shop', title: '商店 shop', image_url_base: `${staticApiBase}/icons/shop/` };
+}
+
+function isStrictlyInside(point: LatLng, bounds: MapBoundaries): boolean {
+  const { northEast, southWest } = bounds;
+  return (
+    point.latitude > southWest.latitude &&
+    point.latitude < northEast.latitude &&
+    point.longitude > southWest.longitude &&
+    point.longitude < northEast.longitude
+  );
+}
+
+/**
+ * Leaves the camera alone when some visible shop is already on screen;
+ * otherwise shows them all, or the whole of Hong Kong when none is visible.
+ */
+async function fitCameraToVisible(
+  store: AppStore,
+  map: MapViewApi,
+  positions: LatLng[],
+): Promise<void> {
+  try {
+    const bounds = await map.getMapBoundaries();
+    if (positions.some((point) => isStrictlyInside(point, bounds))) return;
+    if (positions.length === 0) {
+      map.fitToCoordinates(HONG_KONG_BOUNDS.map((corner) => ({ ...corner })));
+    } else {
+      map.fitToCoordinates(positions, { edgePadding: { ...FILTER_FIT_PADDING } });
+    }
+  } catch (error) {
+    store.services.log.debug('refreshPlaces: camera fit failed', error);
+  }
+}
+
+/**
+ * Applies the filter to every shop in one pass: stores each shop's
+ * visibility, rebuilds the map's markers with one remove and one add,
+ * refreshes the counters and the current list, and, when asked (or when the
+ * filter is restricted), brings the visible shops into view. The returned
+ * promise settles when the camera step has finished.
+ */
+export function refreshPlaces(store: AppStore, fitCamera?: boolean): Promise<void> {
+  const someTags = getIsSomeTagsEnabled(store);
+  const someDistricts = getIsSomeSubTagsEnabled(store, store.districtKey);
+  const fit =
+    fitCamera ?? !(isAllNonSideFilterEnabled(store.filter) && !someTags && !someDistricts);
+  const map = store.mapViewRef;
+
+  map?.removeAllClusterItems();
+
+  const isVisible = createVisibilityTest(store, someTags, someDistricts);
+  const categories = store.categories;
+  const fallbackShop = defaultShopCategory(store.services.settings.STATIC_API_BASE);
+  const { placesMap } = store;
+  const markers: Marker[] = [];
+  const positions: LatLng[] = [];
+  let nearbyCount = 0;
+  let onlineCount = 0;
+  let unreadable = 0;
+
+  for (const id of store.placeIDList) {
+    const place = placesMap.get(id);
+    if (!place) continue;
+    const visible = isVisible(place);
+    place.isShowing = visible;
+    if (!visible) continue;
+    if (place.online) {
+      onlineCount++;
+      continue;
+    }
+    nearbyCount++;
+    let marker: Marker;
+    try {
+      marker = placeToMarker(place, categories, fallbackShop);
+    } catch {
+      unreadable++;
+      continue;
+    }
+    markers.push(marker);
+    if (fit) positions.push(marker.latLng);
+  }
+  if (unreadable > 0) {
+    store.services.log.debug('refreshPlaces: shops without a readable location', unreadable);
+  }
+
+  const selectedID = store.selectedPlaceID;
+  if (selectedID != null) {
+    const selected = placesMap.get(selectedID) ?? store.selectedPlace;
+    if (!selected?.isShowing) clearSelection(store);
+  }
+
+  map?.addClusterItems(markers);
+
+  store.refreshList();
+  store.onlineCounter = onlineCount;
+  store.nearbyCounter = nearbyCount;
+
+  return fit && map ? fitCameraToVisible(store, map, positions) : Promise.resolve();
+}

@@ -1,0 +1,112 @@
+/**
+ * Every reaction and listener of the store is attached here, and each one
+ * hands back its disposer.
+ */
+import { reaction, runInAction } from 'mobx';
+
+import type { AppStore } from './AppStore';
+import { INIT_BIT, INIT_COMPLETE, LOCAL_KEY, MAP_ZOOM } from './constants';
+import { saveLocal } from './persistence';
+import type { AppStateStatus } from './types';
+
+type Disposer = () => void;
+
+/** Runs an effect and writes what it throws to the debug log, so one bad effect cannot stop the others. */
+function guarded(store: AppStore, name: string, effect: () => void): void {
+  try {
+    effect();
+  } catch (error) {
+    store.services.log.debug(`${name} failed`, error);
+  }
+}
+
+/**
+ * On the way to start-up completion: centre the camera on the user once the
+ * map is ready and a position is known (once per run), and when every bit is
+ * set start link handling and put the shops on the map, then stop watching.
+ */
+function watchInitializeState(store: AppStore): Disposer {
+  let cameraCentred = false;
+  const dispose = reaction(
+    () => store.initializeState,
+    (state) => {
+      const position = store.userLocation?.coords;
+      if (!cameraCentred && (state & INIT_BIT.MAP_READY) !== 0 && position) {
+        cameraCentred = true;
+        guarded(store, 'centring the camera', () =>
+          store.mapViewRef?.animateCamera({
+            center: { latitude: position.latitude, longitude: position.longitude },
+            zoom: MAP_ZOOM,
+          }),
+        );
+      }
+      if (state === INIT_COMPLETE) {
+        dispose();
+        guarded(store, 'starting link handling', () => store.services.links.start(store));
+        guarded(store, 'refreshPlaces', () => {
+          store
+            .refreshPlaces()
+            .catch((error: unknown) => store.services.log.debug('refreshPlaces failed', error));
+        });
+      }
+    },
+  );
+  return dispose;
+}
+
+function onAppStateChange(store: AppStore, state: AppStateStatus): void {
+  const previous = store.currentAppState;
+  store.currentAppState = state;
+  if (state === 'active' && previous !== 'active') {
+    guarded(store, 'resuming the position service', () => store.services.location.resume?.(store));
+  }
+}
+
+/**
+ * The reactions and listeners attached when the store is created, in their
+ * order. The search-history and filter-panel reactions take their places in
+ * this list when those features arrive.
+ */
+export function attachReactions(store: AppStore): Disposer[] {
+  const { services } = store;
+  return [
+    watchInitializeState(store),
+    reaction(
+      () => store.bookmarks,
+      (bookmarks) => saveLocal(store, LOCAL_KEY.bookmarks, bookmarks.slice()),
+    ),
+    reaction(
+      () => store.filter,
+      (filter) => saveLocal(store, LOCAL_KEY.filter, { ...filter }),
+    ),
+    services.auth.attach(store),
+    services.window.subscribe((size) =>
+      runInAction(() => {
+        store.screenSize = { width: size.width, height: size.height };
+      }),
+    ),
+    services.appState.subscribe((state) => onAppStateChange(store, state)),
+  ];
+}
+
+/**
+ * Writes a restored value to its local file on every later change. Start-up
+ * calls this right after restoring the value, so the restored value itself
+ * is not written back.
+ */
+export function persistFromNowOn(
+  store: AppStore,
+  key: 'searchHistory' | 'currentCenterIconIdx',
+): void {
+  const dispose =
+    key === 'searchHistory'
+      ? reaction(
+          () => store.searchHistory,
+          (history) => saveLocal(store, LOCAL_KEY.searchHistory, history.slice()),
+        )
+      : reaction(
+          () => store.currentCenterIconIdx,
+          (index) => saveLocal(store, LOCAL_KEY.currentCenterIconIdx, index),
+        );
+  store.addDisposer(dispose);
+}
