@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase, type LumbrixDb } from '../db';
+import { ensureSeeded, sampleData, seedDatabase, MAX_SHOPS } from '../seed';
+
+function contents(db: LumbrixDb) {
+  return { places: db.placeDocs(), franchises: db.franchiseDocs(), config: db.configValues(), categories: db.categories() };
+}
+
+function seeded(shops: number, seed: number) {
+  const db = openDatabase(':memory:');
+  try {
+    seedDatabase(db, { shops, seed });
+    return contents(db);
+  } finally {
+    db.close();
+  }
+}
+
+describe('seedDatabase', () => {
+  test('the same seed gives the same data; another seed other shops', () => {
+    const a = seeded(300, 7);
+    expect(seeded(300, 7)).toEqual(a);
+    const other = seeded(300, 8);
+    const ids = (docs: string[]) => new Set(docs.map((d) => JSON.parse(d).id));
+    const shared = [...ids(other.places)].filter((id) => ids(a.places).has(id));
+    expect(shared).toEqual([]);
+  });
+
+  test('shop i is the same whatever the count, so a larger seeding keeps the smaller one', () => {
+    const small = seeded(120, 3);
+    const large = seeded(400, 3);
+    expect(large.places.slice(0, 120)).toEqual(small.places);
+    expect(large.franchises).toEqual(small.franchises);
+  });
+
+  test('sampleData gives the records that seeding stores', () => {
+    const data = sampleData({ shops: 60, seed: 7 });
+    const stored = seeded(60, 7);
+    expect(data.places.map((p) => JSON.stringify(p.record))).toEqual(stored.places);
+    expect(data.franchises.map((f) => JSON.stringify(f))).toEqual(stored.franchises);
+  });
+
+  test('reseeding replaces the data instead of adding to them', () => {
+    const db = openDatabase(':memory:');
+    seedDatabase(db, { shops: 50, seed: 1 });
+    seedDatabase(db, { shops: 20, seed: 1 });
+    expect(db.placeCount()).toBe(20);
+    expect(db.placeDocs()).toEqual(seeded(20, 1).places);
+    db.close();
+  });
+
+  test.each([-1, 1.5, MAX_SHOPS + 1, Number.NaN])('a shop count of %p is refused and the data stay', (shops) => {
+    const db = openDatabase(':memory:');
+    seedDatabase(db, { shops: 10, seed: 1 });
+    expect(() => seedDatabase(db, { shops, seed: 1 })).toThrow(/shop count/);
+    expect(db.placeCount()).toBe(10);
+    db.close();
+  });
+});
+
+describe('ensureSeeded on a database file', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumbrix-seed-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('seeds a new file once, keeps it across restarts, and reseeds on a different count or seed, or when asked', () => {
+    const file = path.join(dir, 'db.sqlite');
+    const run = (options: Parameters<typeof ensureSeeded>[1]) => {
+      const db = openDatabase(file);
+      try {
+        return { ...ensureSeeded(db, options), count: db.placeCount() };
+      } finally {
+        db.close();
+      }
+    };
+    expect(run({ shops: 40 })).toEqual({ seeded: true, shops: 40, seed: 1, count: 40 });
+    // No count asked for: whatever is stored stays.
+    expect(run({})).toEqual({ seeded: false, shops: 40, seed: 1, count: 40 });
+    expect(run({ shops: 40 })).toMatchObject({ seeded: false });
+    expect(run({ shops: 25 })).toEqual({ seeded: true, shops: 25, seed: 1, count: 25 });
+    expect(run({ seed: 9 })).toEqual({ seeded: true, shops: 25, seed: 9, count: 25 });
+    expect(run({ reseed: true })).toMatchObject({ seeded: true, count: 25 });
+  });
+
+  test('an empty database gets the default 3000 shops', () => {
+    const db = openDatabase(path.join(dir, 'new.sqlite'));
+    expect(ensureSeeded(db)).toEqual({ seeded: true, shops: 3000, seed: 1 });
+    expect(db.placeCount()).toBe(3000);
+    db.close();
+  });
+});

@@ -1,0 +1,164 @@
+/**
+ * The local backend: one fastify server that serves the web app, the static
+ * documents, the generated pictures and (later) the API.
+ */
+import path from 'node:path';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import { openDatabase, type LumbrixDb } from './db';
+import { DocumentCache } from './documents';
+import { ensureSeeded, type SeedState } from './seed';
+import {
+  baseUrlForAddress,
+  deploymentSettings,
+  normaliseBaseUrl,
+  type DeploymentSettings,
+  type Env,
+} from './settings';
+import { redactUrl } from './http';
+import { staticDocumentRoutes } from './routes/staticDocuments';
+import { pictureRoutes } from './routes/pictures';
+import { webAppRoutes } from './routes/webApp';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const DEFAULT_DB_PATH = path.join(REPO_ROOT, 'server', 'data', 'lumbrix.sqlite');
+export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist');
+
+export interface ServerOptions {
+  /** SQLite file, created when missing; ":memory:" for a throw-away store. */
+  dbPath?: string;
+  /** Shop count asked for; the data are re-generated when the stored count differs. */
+  shops?: number;
+  /** Seed of the generated data; same rule as `shops`. */
+  seed?: number;
+  /** Re-generate the data even when they match. */
+  reseed?: boolean;
+  /** Folder of the built web app. */
+  webRoot?: string;
+  /** The address clients reach this server at; by default the address it listens on. */
+  publicBaseUrl?: string;
+  /** No logging at all (tests). */
+  quiet?: boolean;
+  /** Environment for the setting overrides; process.env by default. */
+  env?: Env;
+  /** Firebase user ids that are administrators; by default LUMBRIX_ADMINS (comma-separated). */
+  admins?: string[];
+}
+
+export interface LumbrixContext {
+  db: LumbrixDb;
+  documents: DocumentCache;
+  /** The deployment settings, derived from `baseUrl()`. */
+  settings(): DeploymentSettings;
+  /** The server's own base address: the public address if configured, else the listening one. */
+  baseUrl(): string;
+  seedState: SeedState;
+  webRoot: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    lumbrix: LumbrixContext;
+  }
+}
+
+function loggerOptions(quiet: boolean | undefined): FastifyServerOptions['logger'] {
+  if (quiet) return false;
+  return {
+    level: 'info',
+    // stdout is kept for the one "listening" line that scripts read.
+    stream: process.stderr,
+    serializers: {
+      req: (request: { method: string; url: string }) => ({ method: request.method, url: redactUrl(request.url) }),
+    },
+  };
+}
+
+/** One log line per answered request: method, address (credentials blanked) and status. */
+class RequestLineLog extends LogController {
+  incomingRequest(): void {}
+
+  routeNotFound(): void {}
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = `${request.method} ${redactUrl(request.url)} ${reply.statusCode}`;
+    const ms = Math.round(reply.elapsedTime);
+    if (error) reply.log.error({ err: error, ms }, line);
+    else reply.log.info({ ms }, line);
+  }
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const env = options.env ?? process.env;
+  const publicBase =
+    options.publicBaseUrl !== undefined ? normaliseBaseUrl(options.publicBaseUrl, 'The public base URL') : undefined;
+  // Malformed overrides fail here, at start, rather than on the first request.
+  deploymentSettings(publicBase ?? 'http://127.0.0.1', env);
+  const admins =
+    options.admins ??
+    (env.LUMBRIX_ADMINS ?? '')
+      .split(',')
+      .map((uid) => uid.trim())
+      .filter(Boolean);
+
+  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  let seedState: SeedState;
+  try {
+    seedState = ensureSeeded(db, { shops: options.shops, seed: options.seed, reseed: options.reseed });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({ logger: loggerOptions(options.quiet), logController: new RequestLineLog() });
+
+  let listening: DeploymentSettings | undefined;
+  const baseUrl = (): string => {
+    if (publicBase) return publicBase;
+    const address = app.server.address();
+    if (address && typeof address === 'object') return baseUrlForAddress(address.address, address.port);
+    return 'http://127.0.0.1';
+  };
+  const settings = (): DeploymentSettings => {
+    if (listening) return listening;
+    const value = deploymentSettings(baseUrl(), env);
+    if (app.server.listening) listening = value;
+    return value;
+  };
+  const documents = new DocumentCache(db, settings, { admins });
+
+  app.decorate('lumbrix', {
+    db,
+    documents,
+    settings,
+    baseUrl,
+    seedState,
+    webRoot: path.resolve(options.webRoot ?? DEFAULT_WEB_ROOT),
+  } satisfies LumbrixContext);
+
+  app.addHook('onListen', async () => {
+    // Anything built before the port was known named the wrong address.
+    listening = undefined;
+    documents.invalidate('config');
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.get('/settings.json', (_request, reply) => {
+    reply.header('Cache-Control', 'no-store').send(settings());
+  });
+  staticDocumentRoutes(app);
+  pictureRoutes(app);
+  webAppRoutes(app);
+
+  if (seedState.seeded) {
+    app.log.info(`Generated ${seedState.shops} shops (seed ${seedState.seed}) in ${options.dbPath ?? DEFAULT_DB_PATH}`);
+  }
+  return app;
+}
