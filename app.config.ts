@@ -16,7 +16,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  splash: { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#009cff' },
   ios: {
     bundleIdentifier: 'app.lumbrix.tovra',
     buildNumber: '1',
@@ -30,9 +29,15 @@ const config: ExpoConfig = {
     config: { googleMaps: { apiKey: env.GOOGLE_MAPS_API_KEY ?? '' } },
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  plugins: ['expo-localization'],
+  plugins: [
+    'expo-localization',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#009cff' },
+    ],
+  ],
   extra: {
-    appName: 'tovra',
+    buildNumber: '1',
     API_BASE: env.API_BASE ?? `${localBase}/api`,
     STATIC_API_BASE: env.STATIC_API_BASE ?? localBase,
     FILE_STORAGE_BASE: env.FILE_STORAGE_BASE ?? localBase,

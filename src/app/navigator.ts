@@ -52,7 +52,8 @@ export function createAppNavigator(): AppNavigator {
   const ref = createNavigationContainerRef<RootStackParamList>();
   let backHandler: BackButtonHandler | null = null;
 
-  const dispatchToDrawer = (action: ReturnType<typeof DrawerActions.openDrawer>) => {
+  const rootRoutes = () => (ref.isReady() ? (ref.getRootState()?.routes.length ?? 1) : 1);
+  const dispatchToDrawer = (action: { type: 'OPEN_DRAWER' | 'CLOSE_DRAWER' }) => {
     if (!ref.isReady()) return;
     const target = drawerState(ref.getRootState())?.key;
     ref.dispatch(target ? { ...action, target } : action);
@@ -66,11 +67,11 @@ export function createAppNavigator(): AppNavigator {
       ref.dispatch(StackActions.push(key, params as object | undefined));
     },
     pop() {
-      if (ref.isReady() && ref.getRootState().routes.length > 1) ref.dispatch(StackActions.pop());
+      if (rootRoutes() > 1) ref.dispatch(StackActions.pop());
     },
     popToHome() {
       if (!ref.isReady()) return;
-      if (ref.getRootState().routes.length > 1) ref.dispatch(StackActions.popToTop());
+      if (rootRoutes() > 1) ref.dispatch(StackActions.popToTop());
       ref.dispatch(CommonActions.navigate(DRAWER_KEY, { screen: HOME_ROUTE }));
     },
     openDrawer: () => dispatchToDrawer(DrawerActions.openDrawer()),
@@ -84,7 +85,7 @@ export function createAppNavigator(): AppNavigator {
       return state ? getDrawerStatusFromState(state as never) === 'open' : false;
     },
     stackDepth() {
-      return ref.isReady() ? ref.getRootState().routes.length : 1;
+      return rootRoutes();
     },
     setBackButtonHandler(handler) {
       backHandler = handler;

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Root } from '../Root';
+import { createAppNavigator, type AppNavigator } from '../navigator';
+import { parseSettings } from '../settings';
+import { AppStore } from '../../store/AppStore';
+import { createTestServices } from '../../store/testing/fakes';
+
+const settings = parseSettings({
+  API_BASE: 'https://api.test',
+  STATIC_API_BASE: 'https://static.test',
+  FILE_STORAGE_BASE: 'https://files.test',
+  OWNER_WEB_BASE: 'https://owner.test',
+  PUBLIC_WEB_BASE: 'https://www.test',
+  FIREBASE_CONFIG: { apiKey: 'k', authDomain: 'd', projectId: 'p', appId: 'a' },
+});
+
+function renderRoot(): AppNavigator {
+  const navigator = createAppNavigator();
+  const store = new AppStore(createTestServices().services);
+  render(<Root app={{ store, navigator, settings }} />);
+  return navigator;
+}
+
+describe('scene navigation', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts on the home scene inside the drawer, with one route on the root stack', () => {
+    const navigator = renderRoot();
+    expect(navigator.currentScene()).toBe('_home');
+    expect(navigator.stackDepth()).toBe(1);
+    expect(navigator.isDrawerOpen()).toBe(false);
+    expect(navigator.ref.getRootState()?.routes[0]?.name).toBe('drawer');
+  });
+
+  it('pushes scenes by key, pops, and pops back to the home scene', () => {
+    const navigator = renderRoot();
+    act(() => navigator.push('login'));
+    expect(navigator.currentScene()).toBe('login');
+    act(() => navigator.push('franchise', { franchiseID: 'g1' }));
+    act(() => navigator.push('qrCode', { value: 'token' }));
+    expect(navigator.stackDepth()).toBe(4);
+    act(() => navigator.pop());
+    expect(navigator.currentScene()).toBe('franchise');
+    expect(navigator.ref.getCurrentRoute()?.params).toEqual({ franchiseID: 'g1' });
+    act(() => navigator.popToHome());
+    expect(navigator.currentScene()).toBe('_home');
+    expect(navigator.stackDepth()).toBe(1);
+    // Nothing to pop on the home scene.
+    act(() => navigator.pop());
+    expect(navigator.stackDepth()).toBe(1);
+  });
+
+  it('always gives the web view scene isScene, whatever the caller passed', () => {
+    const navigator = renderRoot();
+    act(() => navigator.push('webView', { link: 'https://owner.test/x' }));
+    expect(navigator.ref.getCurrentRoute()?.params).toEqual({
+      link: 'https://owner.test/x',
+      isScene: true,
+    });
+  });
+
+  it('opens and closes the drawer from the menu button and the navigator', () => {
+    const navigator = renderRoot();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(navigator.isDrawerOpen()).toBe(true);
+    expect(navigator.currentScene()).toBe('_home');
+    act(() => navigator.closeDrawer());
+    expect(navigator.isDrawerOpen()).toBe(false);
+  });
+
+  it('passes hardware back presses to the handler set on it', () => {
+    const navigator = renderRoot();
+    expect(navigator.onHardwareBackPress()).toBe(false);
+    const handler = jest.fn(() => true);
+    navigator.setBackButtonHandler(handler);
+    expect(navigator.onHardwareBackPress()).toBe(true);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pending scene header goes back', () => {
+    const navigator = renderRoot();
+    act(() => navigator.push('setting'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigator.currentScene()).toBe('_home');
+  });
+});
