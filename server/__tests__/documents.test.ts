@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -222,10 +223,10 @@ describe('settings.json', () => {
       const response = await fetch(`${base}/settings.json`);
       const forged = await new Promise<string>((resolve, reject) => {
         // fetch does not let the Host header be set; a raw request does.
-        require('node:http')
-          .get(`${base}/settings.json`, { headers: { Host: 'evil.example' } }, (res: any) => {
+        http
+          .get(`${base}/settings.json`, { headers: { Host: 'evil.example' } }, (res) => {
             let text = '';
-            res.on('data', (chunk: string) => (text += chunk));
+            res.on('data', (chunk: Buffer) => (text += chunk.toString()));
             res.on('end', () => resolve(text));
           })
           .on('error', reject);

@@ -58,7 +58,9 @@ export function Root({ app }: { app: AppContextValue }) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <AppProvider value={app}>
-          <NavigationContainer ref={navigator.ref} theme={navigationTheme}>
+          {/* Handing the container its handle reads nothing from it; the rule cannot tell. */}
+          {/* eslint-disable-next-line react-hooks/refs */}
+          <NavigationContainer ref={navigator.container} theme={navigationTheme}>
             <RootStack.Navigator id={ROOT_STACK_KEY} screenOptions={SCENE_OPTIONS}>
               <RootStack.Screen name={DRAWER_KEY} component={DrawerScene} />
               {STACK_SCENES.map((key) => (

@@ -21,7 +21,8 @@ export type BackButtonHandler = () => boolean;
 
 /** The operations every screen and store action uses to move between scenes. */
 export interface AppNavigator {
-  readonly ref: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** The navigation container's handle; the root passes it to the container. */
+  readonly container: NavigationContainerRefWithCurrent<RootStackParamList>;
   push<K extends StackSceneKey>(key: K, ...params: ParamsArg<K>): void;
   pop(): void;
   popToHome(): void;
@@ -60,7 +61,7 @@ export function createAppNavigator(): AppNavigator {
   };
 
   return {
-    ref,
+    container: ref,
     push(key, ...args) {
       if (!ref.isReady()) return;
       const params = sceneParams(key, args[0] as RootStackParamList[typeof key]);

@@ -31,7 +31,7 @@ describe('scene navigation', () => {
     expect(navigator.currentScene()).toBe('_home');
     expect(navigator.stackDepth()).toBe(1);
     expect(navigator.isDrawerOpen()).toBe(false);
-    expect(navigator.ref.getRootState()?.routes[0]?.name).toBe('drawer');
+    expect(navigator.container.getRootState()?.routes[0]?.name).toBe('drawer');
   });
 
   it('pushes scenes by key, pops, and pops back to the home scene', () => {
@@ -43,7 +43,7 @@ describe('scene navigation', () => {
     expect(navigator.stackDepth()).toBe(4);
     act(() => navigator.pop());
     expect(navigator.currentScene()).toBe('franchise');
-    expect(navigator.ref.getCurrentRoute()?.params).toEqual({ franchiseID: 'g1' });
+    expect(navigator.container.getCurrentRoute()?.params).toEqual({ franchiseID: 'g1' });
     act(() => navigator.popToHome());
     expect(navigator.currentScene()).toBe('_home');
     expect(navigator.stackDepth()).toBe(1);
@@ -55,7 +55,7 @@ describe('scene navigation', () => {
   it('always gives the web view scene isScene, whatever the caller passed', () => {
     const navigator = renderRoot();
     act(() => navigator.push('webView', { link: 'https://owner.test/x' }));
-    expect(navigator.ref.getCurrentRoute()?.params).toEqual({
+    expect(navigator.container.getCurrentRoute()?.params).toEqual({
       link: 'https://owner.test/x',
       isScene: true,
     });

@@ -1,0 +1,178 @@
+/**
+ * App-wide constants: platform flags and screen metrics, the default map
+ * position, the shared sheet heights, the map styles and the tables of a
+ * shop's web and delivery links. Everything is computed once, at start-up;
+ * the platform rules are pure functions so that every device can be checked.
+ */
+import { Dimensions, Platform, type ImageSourcePropType } from 'react-native';
+
+import { images, type ImageName } from './images';
+
+export { avatarIcons } from './images';
+
+/** The platforms the app builds for. */
+export type AppOS = 'android' | 'ios' | 'web';
+
+/** The platform name as the app knows it; anything else react-native reports runs the web rules. */
+export function toAppOS(os: string): AppOS {
+  return os === 'android' || os === 'ios' ? os : 'web';
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+export interface Insets {
+  top: number;
+  bottom: number;
+}
+
+export interface DeviceMetrics {
+  OS: AppOS;
+  IS_ANDROID: boolean;
+  /** An iOS device with a notch or a home indicator, iPads of those sizes included. */
+  IS_IPHONE_X: boolean;
+  IS_NORMAL_IOS: boolean;
+  /** Space kept free of content at the top (status bar, notch) and bottom (home indicator). */
+  INSET: Insets;
+  /** 34 at both ends on an `IS_IPHONE_X` device, else 0; the theme's tool bar builds on it. */
+  IPHONE_X_INSET: Insets;
+  DIMENSION: { screenWidth: number; screenHeight: number };
+  /** Height of a collapsed mission or web-view sheet. */
+  BOTTOM_COLLAPSE_HEIGHT: number;
+}
+
+/** Window heights and widths, in points, of the iOS devices with a notch or home indicator. */
+const NOTCHED_IOS_HEIGHTS: readonly number[] = [812, 896, 1366, 1024];
+const NOTCHED_IOS_WIDTHS: readonly number[] = [375, 414, 1366, 1024];
+
+const NOTCH_INSET = 34;
+const IOS_STATUS_BAR = 20;
+const COLLAPSED_SHEET_HEIGHT = 65;
+
+/** The platform flags and metrics of a device, from its platform and its window size at start. */
+export function computeDeviceMetrics(os: AppOS, window: WindowSize): DeviceMetrics {
+  const isIOS = os === 'ios';
+  const isIphoneX =
+    isIOS &&
+    NOTCHED_IOS_HEIGHTS.includes(window.height) &&
+    NOTCHED_IOS_WIDTHS.includes(window.width);
+  const isNormalIOS = isIOS && !isIphoneX;
+  const inset: Insets = {
+    top: isIphoneX ? NOTCH_INSET : isNormalIOS ? IOS_STATUS_BAR : 0,
+    bottom: isIphoneX ? NOTCH_INSET : 0,
+  };
+  const notchInset = isIphoneX ? NOTCH_INSET : 0;
+  return {
+    OS: os,
+    IS_ANDROID: os === 'android',
+    IS_IPHONE_X: isIphoneX,
+    IS_NORMAL_IOS: isNormalIOS,
+    INSET: inset,
+    IPHONE_X_INSET: { top: notchInset, bottom: notchInset },
+    DIMENSION: { screenWidth: window.width, screenHeight: window.height },
+    BOTTOM_COLLAPSE_HEIGHT: COLLAPSED_SHEET_HEIGHT + inset.bottom,
+  };
+}
+
+function startWindow(): WindowSize {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+}
+
+const metrics = computeDeviceMetrics(toAppOS(Platform.OS), startWindow());
+
+export const OS: AppOS = metrics.OS;
+export const IS_ANDROID: boolean = metrics.IS_ANDROID;
+export const IS_IPHONE_X: boolean = metrics.IS_IPHONE_X;
+export const IS_NORMAL_IOS: boolean = metrics.IS_NORMAL_IOS;
+export const INSET: Readonly<Insets> = Object.freeze(metrics.INSET);
+export const IPHONE_X_INSET: Readonly<Insets> = Object.freeze(metrics.IPHONE_X_INSET);
+export const DIMENSION: Readonly<DeviceMetrics['DIMENSION']> = Object.freeze(metrics.DIMENSION);
+export const BOTTOM_COLLAPSE_HEIGHT: number = metrics.BOTTOM_COLLAPSE_HEIGHT;
+
+// Map
+
+/** Where the map starts when the device's position cannot be had: Tsim Sha Tsui. */
+export const DEFAULT_COORD = Object.freeze({ latitude: 22.304536, longitude: 114.173542 });
+
+/** Camera zoom when the map centres on the user. */
+export const MAP_ZOOM = 17;
+
+/** One Google Maps styling rule; a rule without a feature or element type applies to all. */
+export interface MapStyleRule {
+  featureType?: string;
+  elementType?: string;
+  stylers: ({ color: string } | { visibility: 'on' | 'off' | 'simplified' })[];
+}
+
+/** Light scheme: points of interest are hidden, the rest is Google's own style. */
+export const MAP_STYLE: MapStyleRule[] = [{ featureType: 'poi', stylers: [{ visibility: 'off' }] }];
+
+/** Dark scheme, applied in order. */
+export const DARK_MODE_MAP_STYLE: MapStyleRule[] = [
+  { elementType: 'geometry', stylers: [{ color: '#242f3e' }] },
+  { elementType: 'labels.text.fill', stylers: [{ color: '#746855' }] },
+  { elementType: 'labels.text.stroke', stylers: [{ color: '#242f3e' }] },
+  {
+    featureType: 'administrative.locality',
+    elementType: 'labels.text.fill',
+    stylers: [{ color: '#d59563' }],
+  },
+  { featureType: 'poi', stylers: [{ visibility: 'off' }] },
+  { featureType: 'poi.park', elementType: 'geometry', stylers: [{ color: '#263c3f' }] },
+  { featureType: 'poi.park', elementType: 'labels.text.fill', stylers: [{ color: '#6b9a76' }] },
+  { featureType: 'road', elementType: 'geometry', stylers: [{ color: '#38414e' }] },
+  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ color: '#212a37' }] },
+  { featureType: 'road', elementType: 'labels.text.fill', stylers: [{ color: '#9ca5b3' }] },
+  { featureType: 'road.highway', elementType: 'geometry', stylers: [{ color: '#746855' }] },
+  { featureType: 'road.highway', elementType: 'geometry.stroke', stylers: [{ color: '#1f2835' }] },
+  {
+    featureType: 'road.highway',
+    elementType: 'labels.text.fill',
+    stylers: [{ color: '#f3d19c' }],
+  },
+  { featureType: 'transit', elementType: 'geometry', stylers: [{ color: '#2f3948' }] },
+  {
+    featureType: 'transit.station',
+    elementType: 'labels.text.fill',
+    stylers: [{ color: '#d59563' }],
+  },
+  { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#17263c' }] },
+  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#515c6d' }] },
+  { featureType: 'water', elementType: 'labels.text.stroke', stylers: [{ color: '#17263c' }] },
+];
+
+// A shop's links
+
+/** A key of a shop's link map, with the name the add-place form shows and its picture. */
+export interface LinkSite {
+  name: string;
+  image: ImageName;
+  icon: ImageSourcePropType;
+}
+
+function linkSite(name: string, image: ImageName): Readonly<LinkSite> {
+  return Object.freeze({ name, image, icon: images[image] });
+}
+
+/** Keys of a shop's `websites`, in display order. */
+export const WEBSITE_KEYS = ['facebook', 'instagram', 'openrice'] as const;
+export type WebsiteKey = (typeof WEBSITE_KEYS)[number];
+
+export const WEBSITE_DATA: Readonly<Record<WebsiteKey, Readonly<LinkSite>>> = Object.freeze({
+  facebook: linkSite('Facebook', 'url_facebook.png'),
+  instagram: linkSite('Instagram', 'url_instagram.png'),
+  openrice: linkSite('Open Rice', 'url_openrice.png'),
+});
+
+/** Keys of a shop's `delivery`, in display order. */
+export const DELIVERY_KEYS = ['ubereat', 'deliveroo', 'foodpanda'] as const;
+export type DeliveryKey = (typeof DELIVERY_KEYS)[number];
+
+export const DELIVERY_DATA: Readonly<Record<DeliveryKey, Readonly<LinkSite>>> = Object.freeze({
+  ubereat: linkSite('Uber Eat', 'url_ubereat.png'),
+  deliveroo: linkSite('Deliveroo', 'url_deliveroo.png'),
+  foodpanda: linkSite('Food Panda', 'url_foodpanda.png'),
+});
