@@ -33,7 +33,12 @@ const config: ExpoConfig = {
     'expo-localization',
     [
       'expo-splash-screen',
-      { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#009cff' },
+      {
+        image: './assets/splash.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#009cff',
+      },
     ],
   ],
   extra: {

@@ -1,7 +1,8 @@
 /* global jest */
 // Native modules that have no JS fallback under Jest.
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 // Navigation's native pieces: the libraries' own Jest stand-ins.

@@ -8,7 +8,8 @@ import { chromium } from 'playwright-core';
 export function findChromium() {
   const configured = process.env.LUMBRIX_CHROMIUM;
   if (configured) {
-    if (!existsSync(configured)) throw new Error(`LUMBRIX_CHROMIUM points at a missing file: ${configured}`);
+    if (!existsSync(configured))
+      throw new Error(`LUMBRIX_CHROMIUM points at a missing file: ${configured}`);
     return configured;
   }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
@@ -19,7 +20,9 @@ export function findChromium() {
       // not on PATH; try the next name
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set LUMBRIX_CHROMIUM');
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium) or set LUMBRIX_CHROMIUM',
+  );
 }
 
 export async function launchBrowser() {

@@ -26,7 +26,10 @@ let passed = 0;
 let failed = 0;
 try {
   for (const journey of journeys) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US' });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'en-US',
+    });
     const page = await context.newPage();
     const pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error));
@@ -38,7 +41,9 @@ try {
     } catch (error) {
       failed += 1;
       console.log(`  FAIL ${journey.name}: ${error?.stack ?? error}`);
-      await page.screenshot({ path: join(artifacts, `${journey.name}-failure.png`) }).catch(() => {});
+      await page
+        .screenshot({ path: join(artifacts, `${journey.name}-failure.png`) })
+        .catch(() => {});
     } finally {
       await context.close();
     }

@@ -1,7 +1,7 @@
 // Small helpers shared by the project's command scripts (start, test, web build, browser tests).
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,7 +9,12 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const WEB_DIR = join(ROOT, 'dist');
 const STAMP = join(WEB_DIR, '.build-stamp');
 
-export const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
+export const EXPO_ENV = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: process.env.CI ?? '1',
+};
 
 /** Installs the dependencies when this checkout has none yet (a fresh clone). */
 export function ensureDependencies() {
@@ -61,9 +66,11 @@ export function buildWebIfNeeded({ force = false } = {}) {
     return false;
   }
   console.log('Building the web app (expo export --platform web)...');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { env: EXPO_ENV });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    env: EXPO_ENV,
+  });
   // Written after a whole build only, so a broken build is retried next time.
-  spawnSync('node', ['-e', `require('fs').writeFileSync(${JSON.stringify(STAMP)}, ${JSON.stringify(digest)})`]);
+  writeFileSync(STAMP, digest);
   return true;
 }
 
@@ -72,10 +79,18 @@ export function buildWebIfNeeded({ force = false } = {}) {
  * The child is killed when this process exits.
  */
 export function startBackend(args = [], { quiet = false } = {}) {
-  const child = spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'server', 'main.ts'), ...args], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      join(ROOT, 'server', 'main.ts'),
+      ...args,
+    ],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const stop = () => {
     if (child.exitCode === null) child.kill('SIGTERM');
   };
@@ -94,11 +109,22 @@ export function startBackend(args = [], { quiet = false } = {}) {
       }
     };
     child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk) => process.stderr.write(chunk));
+    child.stderr.on('data', (chunk) => {
+      process.stderr.write(readableLog(chunk.toString()));
+    });
     child.once('exit', (code) => reject(new Error(`backend exited early (${code})\n${seen}`)));
   });
 }
 
-export function isNewer(path, than) {
-  return existsSync(path) && existsSync(than) && statSync(path).mtimeMs > statSync(than).mtimeMs;
+/** The backend logs JSON lines; a developer's terminal gets "time message". */
+function readableLog(text) {
+  return text.replace(/^\{.*\}$/gm, (line) => {
+    try {
+      const { time, msg, err } = JSON.parse(line);
+      const clock = new Date(time).toTimeString().slice(0, 8);
+      return `${clock} ${msg}${err?.message ? ` (${err.message})` : ''}`;
+    } catch {
+      return line;
+    }
+  });
 }

@@ -1,9 +1,8 @@
 // `npm start`: builds the web app when its sources changed, starts the local
 // backend on one loopback port and prints the address to open.
-import { buildWebIfNeeded, ensureDependencies } from './lib.mjs';
+import { buildWebIfNeeded, ensureDependencies, startBackend } from './lib.mjs';
 
 ensureDependencies();
-const { startBackend } = await import('./lib.mjs');
 buildWebIfNeeded();
 const port = process.env.PORT ?? '8787';
 const { url, child } = await startBackend(['--port', port, ...process.argv.slice(2)]);

@@ -6,9 +6,13 @@ import { join } from 'node:path';
 import { ROOT, ensureDependencies } from './lib.mjs';
 
 ensureDependencies();
-const result = spawnSync(process.execPath, [join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), ...process.argv.slice(2)], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: { ...process.env, TZ: process.env.TZ ?? 'Asia/Hong_Kong' },
-});
+const result = spawnSync(
+  process.execPath,
+  [join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), ...process.argv.slice(2)],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, TZ: process.env.TZ ?? 'Asia/Hong_Kong' },
+  },
+);
 process.exit(result.status ?? 1);

@@ -74,7 +74,10 @@ function loggerOptions(quiet: boolean | undefined): FastifyServerOptions['logger
     // stdout is kept for the one "listening" line that scripts read.
     stream: process.stderr,
     serializers: {
-      req: (request: { method: string; url: string }) => ({ method: request.method, url: redactUrl(request.url) }),
+      req: (request: { method: string; url: string }) => ({
+        method: request.method,
+        url: redactUrl(request.url),
+      }),
     },
   };
 }
@@ -85,7 +88,11 @@ class RequestLineLog extends LogController {
 
   routeNotFound(): void {}
 
-  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+  requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
     const line = `${request.method} ${redactUrl(request.url)} ${reply.statusCode}`;
     const ms = Math.round(reply.elapsedTime);
     if (error) reply.log.error({ err: error, ms }, line);
@@ -96,7 +103,9 @@ class RequestLineLog extends LogController {
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const env = options.env ?? process.env;
   const publicBase =
-    options.publicBaseUrl !== undefined ? normaliseBaseUrl(options.publicBaseUrl, 'The public base URL') : undefined;
+    options.publicBaseUrl !== undefined
+      ? normaliseBaseUrl(options.publicBaseUrl, 'The public base URL')
+      : undefined;
   // Malformed overrides fail here, at start, rather than on the first request.
   deploymentSettings(publicBase ?? 'http://127.0.0.1', env);
   const admins =
@@ -109,19 +118,27 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
   let seedState: SeedState;
   try {
-    seedState = ensureSeeded(db, { shops: options.shops, seed: options.seed, reseed: options.reseed });
+    seedState = ensureSeeded(db, {
+      shops: options.shops,
+      seed: options.seed,
+      reseed: options.reseed,
+    });
   } catch (error) {
     db.close();
     throw error;
   }
 
-  const app = Fastify({ logger: loggerOptions(options.quiet), logController: new RequestLineLog() });
+  const app = Fastify({
+    logger: loggerOptions(options.quiet),
+    logController: new RequestLineLog(),
+  });
 
   let listening: DeploymentSettings | undefined;
   const baseUrl = (): string => {
     if (publicBase) return publicBase;
     const address = app.server.address();
-    if (address && typeof address === 'object') return baseUrlForAddress(address.address, address.port);
+    if (address && typeof address === 'object')
+      return baseUrlForAddress(address.address, address.port);
     return 'http://127.0.0.1';
   };
   const settings = (): DeploymentSettings => {
@@ -158,7 +175,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   webAppRoutes(app);
 
   if (seedState.seeded) {
-    app.log.info(`Generated ${seedState.shops} shops (seed ${seedState.seed}) in ${options.dbPath ?? DEFAULT_DB_PATH}`);
+    app.log.info(
+      `Generated ${seedState.shops} shops (seed ${seedState.seed}) in ${options.dbPath ?? DEFAULT_DB_PATH}`,
+    );
   }
   return app;
 }

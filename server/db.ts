@@ -144,7 +144,7 @@ CREATE INDEX IF NOT EXISTS places_owner_user_id ON places(owner_user_id);
 type Statements = ReturnType<typeof prepareStatements>;
 
 function prepareStatements(s: Database.Database) {
-return {
+  return {
     getMeta: s.prepare<[string], string>('SELECT value FROM meta WHERE key = ?').pluck(),
     setMeta: s.prepare<[string, string]>('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)'),
     insertCategory: s.prepare<[string, number, string, string, string]>(
@@ -156,13 +156,26 @@ return {
     setConfig: s.prepare<[string, number, string]>(
       'INSERT OR REPLACE INTO config (key, position, value) VALUES (?, ?, ?)',
     ),
-    config: s.prepare<[], { key: string; value: string }>('SELECT key, value FROM config ORDER BY position, key'),
+    config: s.prepare<[], { key: string; value: string }>(
+      'SELECT key, value FROM config ORDER BY position, key',
+    ),
     insertFranchise: s.prepare<[string, string, string, string, string, number]>(
       'INSERT INTO franchises (id, category_id, side, doc, detail, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     franchiseDocs: s.prepare<[], string>('SELECT doc FROM franchises ORDER BY seq').pluck(),
     insertPlace: s.prepare<
-      [string, string | null, string, string | null, string, number, string | null, string, string, number]
+      [
+        string,
+        string | null,
+        string,
+        string | null,
+        string,
+        number,
+        string | null,
+        string,
+        string,
+        number,
+      ]
     >(
       `INSERT INTO places (id, franchise_id, category_id, district, side, online, owner_user_id, doc, detail, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -225,7 +238,9 @@ export class LumbrixDb {
 
   /** Removes all content (shops, chains, categories, config); keeps the schema. */
   clearContent(): void {
-    this.sql.exec('DELETE FROM places; DELETE FROM franchises; DELETE FROM categories; DELETE FROM config;');
+    this.sql.exec(
+      'DELETE FROM places; DELETE FROM franchises; DELETE FROM categories; DELETE FROM config;',
+    );
   }
 
   insertCategory(position: number, row: CategoryRow): void {

@@ -33,7 +33,8 @@ function resolve(base: string, value: unknown): unknown {
 
 export class DocumentCache {
   private readonly cache = new Map<DocumentName, Document>();
-  private categoryIndex: { byFolder: Map<string, CategoryRow>; byId: Map<string, CategoryRow> } | undefined;
+  private categoryIndex:
+    { byFolder: Map<string, CategoryRow>; byId: Map<string, CategoryRow> } | undefined;
 
   constructor(
     private readonly db: LumbrixDb,
@@ -104,7 +105,9 @@ export class DocumentCache {
           image: resolve(base, link.image),
         }));
       } else if ((key === 'noPop' && Array.isArray(value)) || key === 'addbymap') {
-        config[key] = Array.isArray(value) ? value.map((v) => resolve(base, v)) : resolve(base, value);
+        config[key] = Array.isArray(value)
+          ? value.map((v) => resolve(base, v))
+          : resolve(base, value);
       } else {
         config[key] = value;
       }

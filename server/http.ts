@@ -26,7 +26,9 @@ export function pathOf(url: string): string {
 }
 
 export function isBackendPath(pathname: string): boolean {
-  return BACKEND_PATHS.has(pathname) || BACKEND_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+  return (
+    BACKEND_PATHS.has(pathname) || BACKEND_PREFIXES.some((prefix) => pathname.startsWith(prefix))
+  );
 }
 
 /** Query members whose values are credentials, blanked in logged addresses. */
@@ -62,7 +64,11 @@ function matchesEtag(request: FastifyRequest, etag: string): boolean {
 }
 
 /** Sends a cached JSON document; answers 304 to a client that holds the same version. */
-export function sendDocument(request: FastifyRequest, reply: FastifyReply, doc: Document): FastifyReply {
+export function sendDocument(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  doc: Document,
+): FastifyReply {
   reply
     .header('Content-Type', 'application/json; charset=utf-8')
     .header('Cache-Control', 'no-cache')
@@ -73,5 +79,8 @@ export function sendDocument(request: FastifyRequest, reply: FastifyReply, doc: 
 }
 
 export function notFound(reply: FastifyReply, message = 'Not Found'): FastifyReply {
-  return reply.code(404).type('application/json; charset=utf-8').send({ statusCode: 404, error: 'Not Found', message });
+  return reply
+    .code(404)
+    .type('application/json; charset=utf-8')
+    .send({ statusCode: 404, error: 'Not Found', message });
 }

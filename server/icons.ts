@@ -37,17 +37,31 @@ export function glyphElements(name: string): string {
   const cached = glyphCache.get(name);
   if (cached !== undefined) return cached;
   if (!GLYPH_NAME.test(name)) throw new Error(`Not a glyph name: ${JSON.stringify(name)}`);
-  const file = path.join(path.dirname(require.resolve('lucide-static/package.json')), 'icons', `${name}.svg`);
+  const file = path.join(
+    path.dirname(require.resolve('lucide-static/package.json')),
+    'icons',
+    `${name}.svg`,
+  );
   const svg = fs.readFileSync(file, 'utf8');
   const open = svg.indexOf('>', svg.indexOf('<svg'));
   const close = svg.lastIndexOf('</svg>');
   if (open < 0 || close < open) throw new Error(`Unreadable glyph file ${file}`);
-  const inner = svg.slice(open + 1, close).replace(/<!--[\s\S]*?-->/g, '').trim();
+  const inner = svg
+    .slice(open + 1, close)
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .trim();
   glyphCache.set(name, inner);
   return inner;
 }
 
-function glyph(name: string, x: number, y: number, size: number, colour: string, strokeWidth = 2): string {
+function glyph(
+  name: string,
+  x: number,
+  y: number,
+  size: number,
+  colour: string,
+  strokeWidth = 2,
+): string {
   return (
     `<g transform="translate(${x} ${y}) scale(${size / 24})" fill="none" stroke="${colour}" ` +
     `stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${glyphElements(name)}</g>`

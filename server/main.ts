@@ -31,9 +31,11 @@ export const DEFAULT_PORT = 8787;
 class UsageError extends Error {}
 
 function wholeNumber(text: string, what: string, min: number, max: number): number {
-  if (!/^\d+$/.test(text.trim())) throw new UsageError(`${what} must be a whole number, not ${JSON.stringify(text)}.`);
+  if (!/^\d+$/.test(text.trim()))
+    throw new UsageError(`${what} must be a whole number, not ${JSON.stringify(text)}.`);
   const value = Number(text);
-  if (value < min || value > max) throw new UsageError(`${what} must be from ${min} to ${max}, not ${value}.`);
+  if (value < min || value > max)
+    throw new UsageError(`${what} must be from ${min} to ${max}, not ${value}.`);
   return value;
 }
 
@@ -126,7 +128,9 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    process.stderr.write(`Lumbrix backend failed to start: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.stderr.write(
+      `Lumbrix backend failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
     process.exit(1);
   });
 }

@@ -5,7 +5,14 @@
  * shop's index, so shop number i is the same whatever the total count: seeding
  * 3000 shops and then 50,000 keeps the first 3000 ids and records.
  */
-import { LumbrixDb, type DetailFields, type FranchiseRecord, type OpeningPeriod, type PlaceRecord, type Side } from './db';
+import {
+  LumbrixDb,
+  type DetailFields,
+  type FranchiseRecord,
+  type OpeningPeriod,
+  type PlaceRecord,
+  type Side,
+} from './db';
 import { REGIONS, DISTRICTS, type Anchor, type District } from './hongKong';
 import {
   CATEGORIES,
@@ -90,7 +97,8 @@ export class Rng {
 
   hex(length: number): string {
     let out = '';
-    while (out.length < length) out += ((this.next() * 0x10000) >>> 0).toString(16).padStart(4, '0');
+    while (out.length < length)
+      out += ((this.next() * 0x10000) >>> 0).toString(16).padStart(4, '0');
     return out.slice(0, length);
   }
 
@@ -163,7 +171,15 @@ const chainSidePicker = new Weighted<Side>(['YELLOW', 'BLUE', 'NEUTRAL'], (s) =>
   s === 'YELLOW' ? 50 : s === 'BLUE' ? 30 : 20,
 );
 
-const SERVICE_CATEGORIES = new Set(['beauty', 'hair', 'clinic', 'fitness', 'education', 'repair', 'pets']);
+const SERVICE_CATEGORIES = new Set([
+  'beauty',
+  'hair',
+  'clinic',
+  'fitness',
+  'education',
+  'repair',
+  'pets',
+]);
 
 function round6(value: number): number {
   return Math.round(value * 1e6) / 1e6;
@@ -190,7 +206,8 @@ function votes(rng: Rng, side: Side): { yellow_votes: number; blue_votes: number
 function tagsFor(rng: Rng, category: CategorySeed): string | undefined {
   if (rng.chance(0.12)) return undefined;
   const tags: string[] = [];
-  if (category.foodTags) tags.push(...rng.some(TAG_GROUPS[category.foodTags].data, rng.range(1, 2)));
+  if (category.foodTags)
+    tags.push(...rng.some(TAG_GROUPS[category.foodTags].data, rng.range(1, 2)));
   tags.push(...rng.some(TAG_GROUPS.services.data, rng.range(category.foodTags ? 0 : 1, 2)));
   return tags.length ? tags.join(',') : undefined;
 }
@@ -226,9 +243,11 @@ function links(
   if (Object.keys(websites).length) out.websites = websites;
   if (food && !online) {
     const delivery: NonNullable<PlaceRecord['delivery']> = {};
-    if (rng.chance(0.2)) delivery.ubereat = `https://www.ubereats.com/hk/store/${slug}/${rng.hex(12)}`;
+    if (rng.chance(0.2))
+      delivery.ubereat = `https://www.ubereats.com/hk/store/${slug}/${rng.hex(12)}`;
     if (rng.chance(0.2)) delivery.deliveroo = `https://deliveroo.hk/menu/hong-kong/${slug}`;
-    if (rng.chance(0.2)) delivery.foodpanda = `https://www.foodpanda.hk/restaurant/${rng.alnum(4).toLowerCase()}/${slug}`;
+    if (rng.chance(0.2))
+      delivery.foodpanda = `https://www.foodpanda.hk/restaurant/${rng.alnum(4).toLowerCase()}/${slug}`;
     if (Object.keys(delivery).length) out.delivery = delivery;
   }
   return out;
@@ -310,14 +329,25 @@ function placeDetails(periods: OpeningPeriod[] | -1): NonNullable<DetailFields['
   return { result: { opening_hours: { periods, weekday_text } } };
 }
 
-function descriptionFor(rng: Rng, title: string, category: CategorySeed, tags: string | undefined): string {
+function descriptionFor(
+  rng: Rng,
+  title: string,
+  category: CategorySeed,
+  tags: string | undefined,
+): string {
   const lines = category.foodTags
     ? DESCRIPTION_LINES.food
     : SERVICE_CATEGORIES.has(category.id)
       ? DESCRIPTION_LINES.service
       : DESCRIPTION_LINES.retail;
   const parts = [`**${title}**`, ...rng.some(lines, 2)];
-  if (tags) parts.push(tags.split(',').map((t) => `- ${t}`).join('\n'));
+  if (tags)
+    parts.push(
+      tags
+        .split(',')
+        .map((t) => `- ${t}`)
+        .join('\n'),
+    );
   return parts.join('\n\n');
 }
 
@@ -384,12 +414,21 @@ export interface GeneratedPlace {
   detail: DetailFields;
 }
 
-function generatePlace(seed: number, index: number, chains: Weighted<Chain>, owners: string[]): GeneratedPlace {
+function generatePlace(
+  seed: number,
+  index: number,
+  chains: Weighted<Chain>,
+  owners: string[],
+): GeneratedPlace {
   const rng = Rng.stream(seed, STREAM_PLACE, index);
   const id = rng.hex(24);
   const online = rng.chance(0.05);
   const chain = !online && rng.chance(0.1) ? chains.pick(rng) : undefined;
-  const category = chain ? chain.category : online ? onlineCategoryPicker.pick(rng) : categoryPicker.pick(rng);
+  const category = chain
+    ? chain.category
+    : online
+      ? onlineCategoryPicker.pick(rng)
+      : categoryPicker.pick(rng);
   const anchor = anchorPicker.pick(rng);
 
   let title: string;
@@ -444,7 +483,9 @@ function generatePlace(seed: number, index: number, chains: Weighted<Chain>, own
   return { record, detail };
 }
 
-function pickChainLinks(chain: FranchiseRecord): Pick<PlaceRecord, 'website' | 'websites' | 'delivery'> {
+function pickChainLinks(
+  chain: FranchiseRecord,
+): Pick<PlaceRecord, 'website' | 'websites' | 'delivery'> {
   const out: Pick<PlaceRecord, 'website' | 'websites' | 'delivery'> = {};
   if (chain.website) out.website = chain.website;
   if (chain.websites) out.websites = chain.websites;
@@ -462,7 +503,10 @@ export function configSeed(): [string, unknown][] {
           key: DISTRICT_SUBCAT_KEY,
           group: 'district',
           isDistrict: true,
-          data: REGIONS.map((region) => ({ key: region.zh, data: region.districts.map((d) => d.zh) })),
+          data: REGIONS.map((region) => ({
+            key: region.zh,
+            data: region.districts.map((d) => d.zh),
+          })),
         },
         TAG_GROUPS.cuisine,
         TAG_GROUPS.snacks,
@@ -513,7 +557,10 @@ export function checkSeed(seed: number): number {
  * The generated chains and shops without a database, for benchmarks and
  * fixtures: the same records that `seedDatabase` stores for the same seed.
  */
-export function sampleData(options: SeedOptions): { franchises: FranchiseRecord[]; places: GeneratedPlace[] } {
+export function sampleData(options: SeedOptions): {
+  franchises: FranchiseRecord[];
+  places: GeneratedPlace[];
+} {
   const shops = checkShopCount(options.shops);
   const seed = checkSeed(options.seed);
   const chains = generateChains(seed);
@@ -535,7 +582,12 @@ export function seedDatabase(db: LumbrixDb, options: SeedOptions): void {
   db.transaction(() => {
     db.clearContent();
     CATEGORIES.forEach((c, position) =>
-      db.insertCategory(position, { id: c.id, title: c.title, glyph: c.glyph, image_path: categoryImagePath(c.id) }),
+      db.insertCategory(position, {
+        id: c.id,
+        title: c.title,
+        glyph: c.glyph,
+        image_path: categoryImagePath(c.id),
+      }),
     );
     configSeed().forEach(([key, value], position) => db.setConfigValue(key, position, value));
     for (const chain of chains) db.insertFranchise(chain.record, {}, SEED_TIME);
@@ -571,8 +623,12 @@ export interface SeedState {
 export function ensureSeeded(db: LumbrixDb, options: EnsureSeededOptions = {}): SeedState {
   const storedShops = db.getMeta('shops');
   const storedSeed = db.getMeta('seed');
-  const shops = checkShopCount(options.shops ?? (storedShops !== undefined ? Number(storedShops) : DEFAULT_SHOPS));
-  const seed = checkSeed(options.seed ?? (storedSeed !== undefined ? Number(storedSeed) : DEFAULT_SEED));
+  const shops = checkShopCount(
+    options.shops ?? (storedShops !== undefined ? Number(storedShops) : DEFAULT_SHOPS),
+  );
+  const seed = checkSeed(
+    options.seed ?? (storedSeed !== undefined ? Number(storedSeed) : DEFAULT_SEED),
+  );
   const stale =
     options.reseed ||
     storedShops === undefined ||

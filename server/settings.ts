@@ -55,7 +55,8 @@ export function normaliseBaseUrl(text: string, what: string): string {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new Error(`${what} must be an http or https address, not ${JSON.stringify(text)}.`);
   }
-  if (url.search || url.hash) throw new Error(`${what} must not have a query or fragment: ${JSON.stringify(text)}.`);
+  if (url.search || url.hash)
+    throw new Error(`${what} must not have a query or fragment: ${JSON.stringify(text)}.`);
   return url.href.replace(/\/+$/, '');
 }
 
@@ -72,12 +73,21 @@ function parseFirebaseConfig(text: string): FirebaseWebConfig {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new Error('FIREBASE_CONFIG must be the JSON text of an object with apiKey, authDomain, projectId and appId.');
+    throw new Error(
+      'FIREBASE_CONFIG must be the JSON text of an object with apiKey, authDomain, projectId and appId.',
+    );
   }
   const config = value as Partial<FirebaseWebConfig> | null;
   const keys: (keyof FirebaseWebConfig)[] = ['apiKey', 'authDomain', 'projectId', 'appId'];
-  if (!config || typeof config !== 'object' || Array.isArray(config) || keys.some((k) => typeof config[k] !== 'string')) {
-    throw new Error(`FIREBASE_CONFIG must be a JSON object whose members ${keys.join(', ')} are texts.`);
+  if (
+    !config ||
+    typeof config !== 'object' ||
+    Array.isArray(config) ||
+    keys.some((k) => typeof config[k] !== 'string')
+  ) {
+    throw new Error(
+      `FIREBASE_CONFIG must be a JSON object whose members ${keys.join(', ')} are texts.`,
+    );
   }
   return config as FirebaseWebConfig;
 }
@@ -98,8 +108,11 @@ export function deploymentSettings(base: string, env: Env = process.env): Deploy
     GOOGLE_IOS_CLIENT_ID: text('GOOGLE_IOS_CLIENT_ID', ''),
     GOOGLE_WEB_CLIENT_ID: text('GOOGLE_WEB_CLIENT_ID', ''),
     GOOGLE_MAPS_API_KEY: text('GOOGLE_MAPS_API_KEY', ''),
-    FIREBASE_CONFIG: env.FIREBASE_CONFIG ? parseFirebaseConfig(env.FIREBASE_CONFIG) : { ...DEFAULT_FIREBASE_CONFIG },
+    FIREBASE_CONFIG: env.FIREBASE_CONFIG
+      ? parseFirebaseConfig(env.FIREBASE_CONFIG)
+      : { ...DEFAULT_FIREBASE_CONFIG },
     // Set but empty means: no emulator.
-    FIREBASE_AUTH_EMULATOR_HOST: emulator === undefined ? DEFAULT_AUTH_EMULATOR_HOST : emulator || null,
+    FIREBASE_AUTH_EMULATOR_HOST:
+      emulator === undefined ? DEFAULT_AUTH_EMULATOR_HOST : emulator || null,
   };
 }

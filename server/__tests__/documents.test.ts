@@ -75,7 +75,9 @@ describe('static documents of a seeded server', () => {
       expect(category.id).toBe(id);
       // Chinese name, one blank, English name.
       expect(category.title).toMatch(/^[^\s\x00-\x7f]+ [a-z][a-z ]*$/);
-      expect(category.image_url_base).toBe(id === 'shop' ? `${base}/icons/shop/` : `${base}/icons/shop/${id}/`);
+      expect(category.image_url_base).toBe(
+        id === 'shop' ? `${base}/icons/shop/` : `${base}/icons/shop/${id}/`,
+      );
     }
 
     const districtSubCats = config.subCat.filter((s: any) => s.isDistrict);
@@ -88,7 +90,9 @@ describe('static documents of a seeded server', () => {
     const flat = config.subCat.filter((s: any) => !s.isDistrict);
     for (const sub of flat) {
       expect(sub.data.length).toBeGreaterThan(0);
-      expect(sub.data.every((tag: unknown) => typeof tag === 'string' && !tag.includes(','))).toBe(true);
+      expect(sub.data.every((tag: unknown) => typeof tag === 'string' && !tag.includes(','))).toBe(
+        true,
+      );
       for (const id of sub.categories ?? []) expect(ids).toContain(id);
     }
     const groupSizes = new Map<string, number>();
@@ -99,7 +103,10 @@ describe('static documents of a seeded server', () => {
     expect(config.admin).toEqual({ 'admin-uid-1': true });
     expect(config).toMatchObject({
       minAppVersion: { android: expect.any(Number), ios: expect.any(Number) },
-      storeurl: { android: expect.stringMatching(/^https:/), ios: expect.stringMatching(/^https:/) },
+      storeurl: {
+        android: expect.stringMatching(/^https:/),
+        ios: expect.stringMatching(/^https:/),
+      },
       tour: true,
       maxPhotosPerPlace: expect.any(Number),
       noPop: [`${base}/pages/`],
@@ -119,8 +126,12 @@ describe('static documents of a seeded server', () => {
 
   test('places: every shop has an id and a position; shops with an address lie in Hong Kong and in a listed district', () => {
     const categories = new Set(Object.keys(config.categories));
-    const districts = new Set(config.subCat.find((s: any) => s.isDistrict).data.flatMap((s: any) => s.data));
-    const flatTags = new Set(config.subCat.filter((s: any) => !s.isDistrict).flatMap((s: any) => s.data));
+    const districts = new Set(
+      config.subCat.find((s: any) => s.isDistrict).data.flatMap((s: any) => s.data),
+    );
+    const flatTags = new Set(
+      config.subCat.filter((s: any) => !s.isDistrict).flatMap((s: any) => s.data),
+    );
     const franchiseIds = new Set(franchises.map((f) => f.id));
     const box = HONG_KONG_BOX;
 
@@ -130,20 +141,27 @@ describe('static documents of a seeded server', () => {
     const fault = (place: any, what: string) => faults.push(`${place.id}: ${what}`);
     for (const place of places) {
       if (typeof place.id !== 'string' || !/^[0-9a-f]+$/.test(place.id)) fault(place, 'id');
-      if (typeof place.location?.x !== 'number' || typeof place.location?.y !== 'number') fault(place, 'location');
+      if (typeof place.location?.x !== 'number' || typeof place.location?.y !== 'number')
+        fault(place, 'location');
       if (place.online) {
-        if (place.location.x !== 0 || place.location.y !== 0 || place.district) fault(place, 'online shop placed');
+        if (place.location.x !== 0 || place.location.y !== 0 || place.district)
+          fault(place, 'online shop placed');
       } else {
         const { x, y } = place.location;
-        if (!(y > box.minLat && y < box.maxLat && x > box.minLng && x < box.maxLng)) fault(place, 'outside Hong Kong');
+        if (!(y > box.minLat && y < box.maxLat && x > box.minLng && x < box.maxLng))
+          fault(place, 'outside Hong Kong');
         if (!districts.has(place.district)) fault(place, `district ${place.district}`);
       }
       if (!categories.has(place.category_id)) fault(place, `category ${place.category_id}`);
       if (!SIDES.includes(place.side)) fault(place, `side ${place.side}`);
-      if (place.fixed_side !== undefined && !SIDES.includes(place.fixed_side)) fault(place, 'fixed_side');
-      if (!Number.isInteger(place.yellow_votes) || !Number.isInteger(place.blue_votes)) fault(place, 'votes');
-      for (const tag of place.tags ? place.tags.split(',') : []) if (!flatTags.has(tag)) fault(place, `tag ${tag}`);
-      if (place.franchise_id && !franchiseIds.has(place.franchise_id)) fault(place, 'unknown franchise');
+      if (place.fixed_side !== undefined && !SIDES.includes(place.fixed_side))
+        fault(place, 'fixed_side');
+      if (!Number.isInteger(place.yellow_votes) || !Number.isInteger(place.blue_votes))
+        fault(place, 'votes');
+      for (const tag of place.tags ? place.tags.split(',') : [])
+        if (!flatTags.has(tag)) fault(place, `tag ${tag}`);
+      if (place.franchise_id && !franchiseIds.has(place.franchise_id))
+        fault(place, 'unknown franchise');
     }
     expect(faults).toEqual([]);
   });
@@ -151,7 +169,10 @@ describe('static documents of a seeded server', () => {
   test('places: opening hours are in the open/close period form, -1 for closed down, or absent', () => {
     const kinds = { absent: 0, closedDown: 0, roundTheClock: 0, weekly: 0 };
     const event = (e: any) =>
-      Number.isInteger(e?.day) && e.day >= 0 && e.day <= 6 && /^([01]\d|2[0-3])[0-5]\d$/.test(e?.time);
+      Number.isInteger(e?.day) &&
+      e.day >= 0 &&
+      e.day <= 6 &&
+      /^([01]\d|2[0-3])[0-5]\d$/.test(e?.time);
     for (const place of places) {
       const periods = place.opening_periods;
       if (periods === undefined) kinds.absent++;
@@ -187,7 +208,10 @@ describe('static documents of a seeded server', () => {
       expect(response.headers.get('access-control-allow-origin')).toBe('*');
       const preflight = await fetch(base + url, {
         method: 'OPTIONS',
-        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Headers': 'authorization' },
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Headers': 'authorization',
+        },
       });
       expect(preflight.status).toBe(204);
       expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
@@ -204,16 +228,19 @@ describe('static documents of a seeded server', () => {
 
   test('every category icon is a PNG: y, g, b markers and the plain n', async () => {
     for (const category of Object.values<any>(config.categories)) {
-      for (const file of ['y.png', 'g.png', 'b.png', 'n.png']) await png(category.image_url_base + file);
+      for (const file of ['y.png', 'g.png', 'b.png', 'n.png'])
+        await png(category.image_url_base + file);
     }
   });
 
-  test.each(['/icons/shop/nothing/y.png', '/icons/shop/cafe/x.png', '/icons/menu/constructor', '/file/cover-nothing-1.png'])(
-    'an unknown picture %s is a 404',
-    async (url) => {
-      expect((await fetch(base + url)).status).toBe(404);
-    },
-  );
+  test.each([
+    '/icons/shop/nothing/y.png',
+    '/icons/shop/cafe/x.png',
+    '/icons/menu/constructor',
+    '/file/cover-nothing-1.png',
+  ])('an unknown picture %s is a 404', async (url) => {
+    expect((await fetch(base + url)).status).toBe(404);
+  });
 });
 
 describe('settings.json', () => {
@@ -275,7 +302,9 @@ describe('settings.json', () => {
         FIREBASE_AUTH_EMULATOR_HOST: null,
       });
       const config = await json(`${base}/config.html`);
-      expect(config.categories.cafe.image_url_base).toBe('https://static.example.org/icons/shop/cafe/');
+      expect(config.categories.cafe.image_url_base).toBe(
+        'https://static.example.org/icons/shop/cafe/',
+      );
     } finally {
       await app.close();
     }
@@ -312,7 +341,12 @@ describe('web app', () => {
         expect(await response.text()).toContain('Lumbrix web');
       }
       expect(await (await fetch(`${base}/app.js`)).text()).toContain('console.log');
-      for (const url of ['/missing.js', '/place/none.html', '/api/profile', '/comment/place/x/0.html']) {
+      for (const url of [
+        '/missing.js',
+        '/place/none.html',
+        '/api/profile',
+        '/comment/place/x/0.html',
+      ]) {
         const response = await fetch(base + url);
         expect({ url, status: response.status }).toEqual({ url, status: 404 });
       }

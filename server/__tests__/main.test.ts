@@ -41,7 +41,16 @@ describe('server/main.ts', () => {
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   test('prints one ready line with the free port it took, serves, and closes cleanly on SIGTERM', async () => {
-    const server = run(['--port', '0', '--shops', '30', '--db', path.join(dir, 'db.sqlite'), '--web', dir]);
+    const server = run([
+      '--port',
+      '0',
+      '--shops',
+      '30',
+      '--db',
+      path.join(dir, 'db.sqlite'),
+      '--web',
+      dir,
+    ]);
     const line = await firstLine(server.child);
     const match = /^Lumbrix backend listening on http:\/\/127\.0\.0\.1:(\d+)$/.exec(line);
     expect(match).not.toBeNull();

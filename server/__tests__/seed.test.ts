@@ -5,7 +5,12 @@ import { openDatabase, type LumbrixDb } from '../db';
 import { ensureSeeded, sampleData, seedDatabase, MAX_SHOPS } from '../seed';
 
 function contents(db: LumbrixDb) {
-  return { places: db.placeDocs(), franchises: db.franchiseDocs(), config: db.configValues(), categories: db.categories() };
+  return {
+    places: db.placeDocs(),
+    franchises: db.franchiseDocs(),
+    config: db.configValues(),
+    categories: db.categories(),
+  };
 }
 
 function seeded(shops: number, seed: number) {
@@ -51,13 +56,16 @@ describe('seedDatabase', () => {
     db.close();
   });
 
-  test.each([-1, 1.5, MAX_SHOPS + 1, Number.NaN])('a shop count of %p is refused and the data stay', (shops) => {
-    const db = openDatabase(':memory:');
-    seedDatabase(db, { shops: 10, seed: 1 });
-    expect(() => seedDatabase(db, { shops, seed: 1 })).toThrow(/shop count/);
-    expect(db.placeCount()).toBe(10);
-    db.close();
-  });
+  test.each([-1, 1.5, MAX_SHOPS + 1, Number.NaN])(
+    'a shop count of %p is refused and the data stay',
+    (shops) => {
+      const db = openDatabase(':memory:');
+      seedDatabase(db, { shops: 10, seed: 1 });
+      expect(() => seedDatabase(db, { shops, seed: 1 })).toThrow(/shop count/);
+      expect(db.placeCount()).toBe(10);
+      db.close();
+    },
+  );
 });
 
 describe('ensureSeeded on a database file', () => {

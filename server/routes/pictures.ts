@@ -35,9 +35,14 @@ export function pictureRoutes(app: FastifyInstance): void {
 
   app.get('/icons/menu/:file', (request, reply) => {
     const { file } = request.params as { file: string };
-    const glyph = Object.prototype.hasOwnProperty.call(MENU_GLYPHS, file) ? MENU_GLYPHS[file] : undefined;
+    const glyph = Object.prototype.hasOwnProperty.call(MENU_GLYPHS, file)
+      ? MENU_GLYPHS[file]
+      : undefined;
     if (!glyph) return notFound(reply, 'No such icon');
-    return sendPng(reply, cached(`menu:${glyph}`, () => renderPng(plainSvg(glyph))));
+    return sendPng(
+      reply,
+      cached(`menu:${glyph}`, () => renderPng(plainSvg(glyph))),
+    );
   });
 
   // A category's icons live in the folder its image_url_base names (see categoryImagePath).
@@ -46,7 +51,10 @@ export function pictureRoutes(app: FastifyInstance): void {
     const category = match ? documents.categoryByFolder(match[1]) : undefined;
     if (!match || !category) return notFound(reply, 'No such icon');
     const variant = match[2] as IconVariant;
-    return sendPng(reply, cached(`icon:${category.glyph}:${variant}`, () => categoryIconPng(category.glyph, variant)));
+    return sendPng(
+      reply,
+      cached(`icon:${category.glyph}:${variant}`, () => categoryIconPng(category.glyph, variant)),
+    );
   });
 
   // Uploaded photos will be served here too; for now only the seeded covers exist.
@@ -55,13 +63,21 @@ export function pictureRoutes(app: FastifyInstance): void {
     const category = match ? documents.categoryById(match[1]) : undefined;
     if (!match || !category) return notFound(reply, 'No such file');
     const variant = Number(match[2]);
-    return sendPng(reply, cached(`cover:${category.glyph}:${variant}`, () => renderPng(coverSvg(category.glyph, variant))));
+    return sendPng(
+      reply,
+      cached(`cover:${category.glyph}:${variant}`, () =>
+        renderPng(coverSvg(category.glyph, variant)),
+      ),
+    );
   });
 
   app.get('/pages/:name', (request, reply) => {
     const { name } = request.params as { name: string };
     if (!Object.prototype.hasOwnProperty.call(PAGES, name)) return notFound(reply, 'No such page');
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(PAGES[name]);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(PAGES[name]);
   });
 
   allowCrossOriginReads(app, ['/icons/*']);

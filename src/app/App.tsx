@@ -20,7 +20,9 @@ export function App() {
     let live = true;
     loadSettings()
       .then((settings) => live && setBoot({ app: createApp(settings) }))
-      .catch((error: unknown) => live && setBoot({ error: String((error as Error)?.message ?? error) }));
+      .catch(
+        (error: unknown) => live && setBoot({ error: String((error as Error)?.message ?? error) }),
+      );
     return () => {
       live = false;
     };

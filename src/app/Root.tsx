@@ -64,11 +64,7 @@ export function Root({ app }: { app: AppContextValue }) {
             <RootStack.Navigator id={ROOT_STACK_KEY} screenOptions={SCENE_OPTIONS}>
               <RootStack.Screen name={DRAWER_KEY} component={DrawerScene} />
               {STACK_SCENES.map((key) => (
-                <RootStack.Screen
-                  key={key}
-                  name={key}
-                  component={SCENE_COMPONENTS[key] as never}
-                />
+                <RootStack.Screen key={key} name={key} component={SCENE_COMPONENTS[key] as never} />
               ))}
             </RootStack.Navigator>
           </NavigationContainer>

@@ -43,7 +43,11 @@ export interface Transport {
    * Fails at once with `notSignedInMessage` when nobody is signed in. An error
    * status is not a failure: the caller checks `status`.
    */
-  uploadMultipart(url: string, parts: FormPart[], notSignedInMessage: string): Promise<UploadResult>;
+  uploadMultipart(
+    url: string,
+    parts: FormPart[],
+    notSignedInMessage: string,
+  ): Promise<UploadResult>;
 }
 
 export interface LocalData {

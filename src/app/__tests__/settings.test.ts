@@ -17,7 +17,12 @@ describe('parseSettings', () => {
   it('keeps the values and drops a trailing slash from base addresses', () => {
     const settings = parseSettings(valid);
     expect(settings.API_BASE).toBe('https://api.example.hk');
-    expect(settings.FIREBASE_CONFIG).toEqual({ apiKey: 'k', authDomain: 'd', projectId: 'p', appId: 'a' });
+    expect(settings.FIREBASE_CONFIG).toEqual({
+      apiKey: 'k',
+      authDomain: 'd',
+      projectId: 'p',
+      appId: 'a',
+    });
     expect(settings.FIREBASE_AUTH_EMULATOR_HOST).toBe('');
   });
 
@@ -27,7 +32,11 @@ describe('parseSettings', () => {
     ['a base of another scheme', { ...valid, API_BASE: 'javascript:alert(1)' }, /API_BASE/],
     ['a missing base', { ...valid, OWNER_WEB_BASE: undefined }, /OWNER_WEB_BASE/],
     ['a non-text id', { ...valid, GOOGLE_WEB_CLIENT_ID: 7 }, /GOOGLE_WEB_CLIENT_ID/],
-    ['an incomplete Firebase config', { ...valid, FIREBASE_CONFIG: { apiKey: 'k' } }, /FIREBASE_CONFIG\.authDomain/],
+    [
+      'an incomplete Firebase config',
+      { ...valid, FIREBASE_CONFIG: { apiKey: 'k' } },
+      /FIREBASE_CONFIG\.authDomain/,
+    ],
   ])('rejects %s with a clear error', (_case, raw, message) => {
     expect(() => parseSettings(raw)).toThrow(SettingsError);
     expect(() => parseSettings(raw)).toThrow(message);

@@ -13,7 +13,10 @@ function recordingShell(os: ShellServices['os'], calls: string[]): ShellServices
 
 describe('mount steps', () => {
   it.each([
-    ['android', ['layoutAnimations', 'hideSplash', 'statusBar #009cff', 'hideSplash', 'google ios-id web-id']],
+    [
+      'android',
+      ['layoutAnimations', 'hideSplash', 'statusBar #009cff', 'hideSplash', 'google ios-id web-id'],
+    ],
     ['ios', ['google ios-id web-id']],
     ['web', ['google ios-id web-id']],
   ] as const)('on %s run in order', (os, expected) => {

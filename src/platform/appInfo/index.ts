@@ -7,5 +7,7 @@ export function buildNumber(): string {
   if (Platform.OS === 'android' && config?.android?.versionCode != null) {
     return String(config.android.versionCode);
   }
-  return String(config?.ios?.buildNumber ?? (config?.extra as { buildNumber?: string })?.buildNumber ?? '1');
+  return String(
+    config?.ios?.buildNumber ?? (config?.extra as { buildNumber?: string })?.buildNumber ?? '1',
+  );
 }
