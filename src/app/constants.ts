@@ -94,11 +94,7 @@ export const BOTTOM_COLLAPSE_HEIGHT: number = metrics.BOTTOM_COLLAPSE_HEIGHT;
 
 // Map
 
-/** Where the map starts when the device's position cannot be had: Tsim Sha Tsui. */
-export const DEFAULT_COORD = Object.freeze({ latitude: 22.304536, longitude: 114.173542 });
-
-/** Camera zoom when the map centres on the user. */
-export const MAP_ZOOM = 17;
+export { DEFAULT_COORD, MAP_ZOOM } from './mapDefaults';
 
 /** One Google Maps styling rule; a rule without a feature or element type applies to all. */
 export interface MapStyleRule {

@@ -11,8 +11,7 @@ export const INIT_BIT = {
 /** Every bit above: start-up is complete. */
 export const INIT_COMPLETE = 0x111111;
 
-/** Camera zoom when the map centres on the user. */
-export const MAP_ZOOM = 17;
+export { MAP_ZOOM } from '../app/mapDefaults';
 
 /** Number of anchor icons; a saved index at or above it starts as 0. */
 export const CENTER_ICON_COUNT = 5;
