@@ -257,20 +257,11 @@ export function createTestServices(
   const window = createFakeWindow();
   const links = fakeLinks();
   const location = fakeLocation(options.position === undefined ? TEST_POSITION : options.position);
+  const fakes = { transport, localData, log, window, links, location };
   return {
-    transport,
-    localData,
-    log,
-    window,
-    links,
-    location,
+    ...fakes,
     services: {
-      transport,
-      localData,
-      log,
-      window,
-      links,
-      location,
+      ...fakes,
       platform: { os: options.os ?? 'android', buildNumber: options.buildNumber ?? 42 },
       settings: { STATIC_API_BASE: TEST_STATIC_BASE },
     },
