@@ -17,15 +17,22 @@ import {
   observableShallow,
 } from 'mobx';
 
+import type { SearchItem } from '../backend/endpoints';
 import type { AuthUser } from '../platform/auth/types';
 import { INIT_COMPLETE } from './constants';
 import * as filterRules from './filter';
 import * as lists from './lists';
+import type { ListType } from './lists';
 import * as loading from './loading';
 import * as markers from './markers';
 import { defaultShopCategory } from './markers';
+import * as missions from './missions';
+import type { CompleteObjectiveResult } from './missions';
+import * as position from './position';
 import { attachReactions } from './reactions';
-import type { ComponentRef, MapViewApi } from './refs';
+import type { ComponentRef, MapBoundaries, MapViewApi } from './refs';
+import * as search from './search';
+import * as session from './session';
 import type { ResolvedStoreServices, StoreServices } from './services';
 import { resolveServices } from './services';
 import type {
@@ -35,11 +42,13 @@ import type {
   Franchise,
   LatLng,
   ListContentType,
+  Marker,
   MenuLink,
   MissionEntry,
   Place,
   Profile,
   SheetState,
+  Side,
   SubCategory,
   SubFilter,
   TagSelection,
@@ -180,6 +189,30 @@ export class AppStore {
       spreadedSubFilter: computed,
       enabledTags: computed,
       spreadedDistrictFilter: computed,
+      isAllFilterEnabled: computed,
+      enabledCategories: computed,
+      isShowFilterTextBar: computed,
+      centerIcon: computed,
+      currentListType: computed,
+      groupList: computed,
+      isSearching: computed,
+      isInCollapseState: computed,
+      PLACE_BOTTOM_DIALOG_SNAP_POINT_MIDDLE: computed,
+      PLACE_BOTTOM_DIALOG_SNAP_POINT_TOP: computed,
+      PLACE_BOTTOM_DIALOG_SNAP_POINT_BOTTOM: computed,
+      colours: computed,
+      backgroundColorWhite: computed,
+      backgroundColorWhite2: computed,
+      backgroundColorWhite0: computed,
+      textDarkGrey: computed,
+      textMediumGrey: computed,
+      textLightGrey: computed,
+      lightGrey: computed,
+      black: computed,
+      superLightGrey: computed,
+      isReviewing: computed,
+      selectedMission: computed,
+      isAdmin: computed,
 
       initialize: false,
       dataInitialise: false,
@@ -200,10 +233,77 @@ export class AppStore {
       refreshPlaces: action,
       sortNearbyList: action,
       refreshList: action,
+      getTagsInSubTag: false,
+      getSelectedTagsInSubTag: false,
+      toggleFilter: action,
+      selectOneCategory: action,
+      selectOneSideCategory: action,
+      on9ClearFilter: action,
+      enableAllExceptSideFilter: action,
+      enableAllFilter: action,
+      setTagValue: action,
+      selectOneTagInSubTag: action,
+      selectOneTag: action,
+      unselectAllTags: action,
+      selectOneSubTag: action,
+      toggleShowFilter: action,
+      openShowFilter: action,
+      closeShowFilter: action,
+      nextCenterIcon: action,
+      placeIDsToPlaceMarkers: false,
+      setFranchiseShopsMarkers: action,
+      setViewMode: action,
+      toggleViewMode: action,
+      startSetCurrentListContentType: action,
+      setCurrentListContentType: action,
+      processSetCurrentListContentType: action,
+      listTabSetCurrentListContentType: action,
+      onDrawerNearbyPress: action,
+      onDrawerBookmarkPress: action,
+      setUserLocation: action,
+      setAnchorLocation: action,
+      onAnchorPositionButtonPress: action,
+      onCenterButtonPress: action,
+      onCenterButtonPressEffect: action,
+      onSearch: action,
+      startSearch: action,
+      search: false,
+      setSearchResult: action,
+      clearSearch: action,
+      setSearchHistory: action,
+      clearSearchHistoryWithIdx: action,
+      clearSearchHistory: action,
+      requestLocationPermission: false,
+      selectPlace: action,
+      selectPlaceForLink: action,
+      zoomToPlace: false,
+      onPlaceListItemIconPress: action,
+      showPlaceDialog: false,
+      hidePlaceDialog: false,
+      showWebViewBottomSheet: action,
+      hideWebViewBottomSheet: false,
+      collapseWebViewBottomSheet: false,
+      showQRCodeDialog: false,
+      hideQRCodeDialog: false,
+      toggleDarkMode: action,
+      setDarkMode: action,
+      fetchMissionList: false,
+      clearMissions: action,
+      setMisisons: action,
+      updateMissionsFromUpdateResult: action,
+      selectMission: action,
+      showMissionBottomSheet: false,
+      hideMissionBottomSheet: false,
+      collapseMissionBottomSheet: false,
+      missionBottomSheetSelectPlace: false,
+      onAuthStateChanged: false,
+      logout: false,
+      subscribe: false,
+      unsubscribe: false,
     });
 
     // The position service starts before any reaction is attached.
-    this.services.location.start(this);
+    position.startPositionService(this);
     this.disposers.push(...attachReactions(this));
   }
 
@@ -228,6 +328,104 @@ export class AppStore {
 
   get spreadedDistrictFilter(): TagSelection {
     return filterRules.spreadDistrictFilter(this.subFilter, this.districtKey);
+  }
+
+  get isAllFilterEnabled(): boolean {
+    return filterRules.isAllFilterEnabled(this);
+  }
+
+  get enabledCategories(): string[] {
+    return filterRules.enabledCategories(this);
+  }
+
+  get isShowFilterTextBar(): boolean {
+    return filterRules.isShowFilterTextBar(this);
+  }
+
+  /** Name of the picture that marks the map centre. */
+  get centerIcon(): string {
+    return filterRules.centerIcon(this);
+  }
+
+  get currentListType(): ListType {
+    return lists.currentListType(this);
+  }
+
+  get groupList(): string[] {
+    return lists.groupList(this);
+  }
+
+  get isSearching(): boolean {
+    return search.isSearching(this);
+  }
+
+  get isInCollapseState(): boolean {
+    return position.isInCollapseState(this);
+  }
+
+  get PLACE_BOTTOM_DIALOG_SNAP_POINT_MIDDLE(): number {
+    return position.placeDialogSnapPoints(this).middle;
+  }
+
+  get PLACE_BOTTOM_DIALOG_SNAP_POINT_TOP(): number {
+    return position.placeDialogSnapPoints(this).top;
+  }
+
+  get PLACE_BOTTOM_DIALOG_SNAP_POINT_BOTTOM(): number {
+    return position.placeDialogSnapPoints(this).bottom;
+  }
+
+  /** Every scheme-dependent colour at once. */
+  get colours(): position.SchemeColours {
+    return position.schemeColours(this.isDarkMode);
+  }
+
+  get backgroundColorWhite(): string {
+    return this.colours.backgroundColorWhite;
+  }
+
+  get backgroundColorWhite2(): string {
+    return this.colours.backgroundColorWhite2;
+  }
+
+  get backgroundColorWhite0(): string {
+    return this.colours.backgroundColorWhite0;
+  }
+
+  get textDarkGrey(): string {
+    return this.colours.textDarkGrey;
+  }
+
+  get textMediumGrey(): string {
+    return this.colours.textMediumGrey;
+  }
+
+  get textLightGrey(): string {
+    return this.colours.textLightGrey;
+  }
+
+  get lightGrey(): string {
+    return this.colours.lightGrey;
+  }
+
+  get black(): string {
+    return this.colours.black;
+  }
+
+  get superLightGrey(): string {
+    return this.colours.superLightGrey;
+  }
+
+  get isReviewing(): boolean {
+    return position.isReviewing(this);
+  }
+
+  get selectedMission(): MissionEntry | null {
+    return missions.selectedMission(this);
+  }
+
+  get isAdmin(): boolean {
+    return session.isAdmin(this);
   }
 
   // ---- Start-up and loaded records ----
@@ -257,16 +455,118 @@ export class AppStore {
   readonly getIsSomeTagsEnabled = (): boolean => filterRules.getIsSomeTagsEnabled(this);
   readonly getIsSomeSubTagsEnabled = (key: string | undefined): boolean =>
     filterRules.getIsSomeSubTagsEnabled(this, key);
+  readonly getTagsInSubTag = (key: string): string[] => filterRules.getTagsInSubTag(this, key);
+  readonly getSelectedTagsInSubTag = (key: string): string[] =>
+    filterRules.getSelectedTagsInSubTag(this, key);
+  readonly toggleFilter = (key: string): void => filterRules.toggleFilter(this, key);
+  readonly selectOneCategory = (key: string): void => filterRules.selectOneCategory(this, key);
+  readonly selectOneSideCategory = (stance: Side): void =>
+    filterRules.selectOneSideCategory(this, stance);
+  readonly on9ClearFilter = (): void => filterRules.on9ClearFilter(this);
+  readonly enableAllExceptSideFilter = (): void => filterRules.enableAllExceptSideFilter(this);
+  readonly enableAllFilter = (): void => filterRules.enableAllFilter(this);
+  readonly setTagValue = (path: string, value: boolean): void =>
+    filterRules.setTagValue(this, path, value);
+  readonly selectOneTagInSubTag = (key: string, tag: string): void =>
+    filterRules.selectOneTagInSubTag(this, key, tag);
+  readonly selectOneTag = (key: string, tag: string): void =>
+    filterRules.selectOneTag(this, key, tag);
+  readonly unselectAllTags = (): void => filterRules.unselectAllTags(this);
+  readonly selectOneSubTag = (key: string, section: string): void =>
+    filterRules.selectOneSubTag(this, key, section);
+  readonly toggleShowFilter = (): void => filterRules.toggleShowFilter(this);
+  readonly openShowFilter = (): void => filterRules.openShowFilter(this);
+  readonly closeShowFilter = (): void => filterRules.closeShowFilter(this);
+  readonly nextCenterIcon = (): void => filterRules.nextCenterIcon(this);
 
   // ---- Map markers ----
   /** Settles once the camera step has finished. */
   readonly refreshPlaces = (fitCamera?: boolean): Promise<void> =>
     markers.refreshPlaces(this, fitCamera);
+  readonly placeIDsToPlaceMarkers = (ids: readonly string[], onlyVisible = true): Marker[] =>
+    markers.placeIDsToPlaceMarkers(this, ids, onlyVisible);
+  readonly setFranchiseShopsMarkers = (places: readonly Place[]): void =>
+    markers.setFranchiseShopsMarkers(this, places);
 
   // ---- Lists ----
   readonly sortNearbyList = (list?: readonly string[], force?: boolean): void =>
     lists.sortNearbyList(this, list, force);
   readonly refreshList = (): void => lists.refreshList(this);
+  readonly setViewMode = (mode: ViewMode): void => lists.setViewMode(this, mode);
+  readonly toggleViewMode = (): void => lists.toggleViewMode(this);
+  readonly startSetCurrentListContentType = (type: ListContentType): void =>
+    lists.startSetCurrentListContentType(this, type);
+  readonly setCurrentListContentType = (type: ListContentType): void =>
+    lists.setCurrentListContentType(this, type);
+  readonly processSetCurrentListContentType = (type: ListContentType, switchToList = true): void =>
+    lists.processSetCurrentListContentType(this, type, switchToList);
+  readonly listTabSetCurrentListContentType = (type: ListContentType): void =>
+    lists.listTabSetCurrentListContentType(this, type);
+  readonly onDrawerNearbyPress = (): void => lists.onDrawerNearbyPress(this);
+  readonly onDrawerBookmarkPress = (): void => lists.onDrawerBookmarkPress(this);
+  readonly setUserLocation = (location: UserPosition): void =>
+    lists.setUserLocation(this, location);
+  readonly setAnchorLocation = (point: LatLng | null): void => lists.setAnchorLocation(this, point);
+  readonly onAnchorPositionButtonPress = (bounds: MapBoundaries): void =>
+    lists.onAnchorPositionButtonPress(this, bounds);
+  readonly onCenterButtonPress = (): void => lists.onCenterButtonPress(this);
+  readonly onCenterButtonPressEffect = (): void => lists.onCenterButtonPressEffect(this);
+
+  // ---- Search ----
+  readonly onSearch = (text: string): void => search.onSearch(this, text);
+  readonly startSearch = (text: string): void => search.startSearch(this, text);
+  readonly search = (text: string): Promise<void> => search.search(this, text);
+  readonly setSearchResult = (items: readonly SearchItem[]): void =>
+    search.setSearchResult(this, items);
+  readonly clearSearch = (): void => search.clearSearch(this);
+  readonly setSearchHistory = (list: string[]): void => search.setSearchHistory(this, list);
+  readonly clearSearchHistoryWithIdx = (index: number): void =>
+    search.clearSearchHistoryWithIdx(this, index);
+  readonly clearSearchHistory = (): void => search.clearSearchHistory(this);
+
+  // ---- Position, selection, layers and colour scheme ----
+  readonly requestLocationPermission = (): Promise<void> =>
+    position.requestLocationPermission(this);
+  readonly selectPlace = (id?: string | null): void => position.selectPlace(this, id);
+  readonly selectPlaceForLink = (id: string): void => position.selectPlaceForLink(this, id);
+  readonly zoomToPlace = (place: Place | null | undefined): void =>
+    position.zoomToPlace(this, place);
+  readonly onPlaceListItemIconPress = (place: Place): void =>
+    position.onPlaceListItemIconPress(this, place);
+  readonly showPlaceDialog = (): void => position.showPlaceDialog(this);
+  readonly hidePlaceDialog = (): void => position.hidePlaceDialog(this);
+  readonly showWebViewBottomSheet = (link: string | null | undefined): void =>
+    position.showWebViewBottomSheet(this, link);
+  readonly hideWebViewBottomSheet = (): void => position.hideWebViewBottomSheet(this);
+  readonly collapseWebViewBottomSheet = (): void => position.collapseWebViewBottomSheet(this);
+  readonly showQRCodeDialog = (): void => position.showQRCodeDialog(this);
+  readonly hideQRCodeDialog = (): void => position.hideQRCodeDialog(this);
+  readonly toggleDarkMode = (): void => position.toggleDarkMode(this);
+  readonly setDarkMode = (value: boolean): void => position.setDarkMode(this, value);
+
+  // ---- Missions ----
+  readonly fetchMissionList = (): Promise<void> => missions.fetchMissionList(this);
+  readonly clearMissions = (): void => missions.clearMissions(this);
+  readonly setMisisons = (entries: readonly MissionEntry[]): void =>
+    missions.setMisisons(this, entries);
+  readonly updateMissionsFromUpdateResult = (result: CompleteObjectiveResult): void =>
+    missions.updateMissionsFromUpdateResult(this, result);
+  readonly selectMission = (id: string): void => missions.selectMission(this, id);
+  readonly showMissionBottomSheet = (): void => missions.showMissionBottomSheet(this);
+  readonly hideMissionBottomSheet = (): void => missions.hideMissionBottomSheet(this);
+  readonly collapseMissionBottomSheet = (): void => missions.collapseMissionBottomSheet(this);
+  readonly missionBottomSheetSelectPlace = (
+    placeId: string,
+    places: readonly Place[],
+    openSheet: boolean,
+  ): Promise<void> => missions.missionBottomSheetSelectPlace(this, placeId, places, openSheet);
+
+  // ---- Signed-in user, follows and links ----
+  readonly onAuthStateChanged = (user: AuthUser | null): Promise<void> =>
+    session.onAuthStateChanged(this, user);
+  readonly logout = (): Promise<void> => session.logout(this);
+  readonly subscribe = (placeId: string): Promise<void> => session.subscribe(this, placeId);
+  readonly unsubscribe = (placeId: string): Promise<void> => session.unsubscribe(this, placeId);
 
   // ---- Lifetime ----
   /** Keeps a reaction's disposer so that `dispose` removes it. */

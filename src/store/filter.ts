@@ -3,8 +3,10 @@
  * districts. The filter-changing actions of the filter panel belong here too.
  */
 import type { AppStore } from './AppStore';
+import { pending } from './pending';
 import type {
   Place,
+  Side,
   SubCategory,
   SubCategorySection,
   SubFilter,
@@ -201,4 +203,126 @@ export function setSubCategories(store: AppStore, list: SubCategory[]): void {
   store.subFilter = subFilter;
   store.tagToGroupMap = tagToGroupMap;
   store.districtKey = districtKey;
+}
+
+// ---- Filter actions ----
+// (bodies being written)
+
+export function getTagsInSubTag(store: AppStore, key: string): string[] {
+  void store;
+  void key;
+  return pending('getTagsInSubTag');
+}
+
+export function getSelectedTagsInSubTag(store: AppStore, key: string): string[] {
+  void store;
+  void key;
+  return pending('getSelectedTagsInSubTag');
+}
+
+export function isAllFilterEnabled(store: AppStore): boolean {
+  void store;
+  return pending('isAllFilterEnabled');
+}
+
+export function enabledCategories(store: AppStore): string[] {
+  void store;
+  return pending('enabledCategories');
+}
+
+export function isShowFilterTextBar(store: AppStore): boolean {
+  void store;
+  return pending('isShowFilterTextBar');
+}
+
+/** The picture that marks the map centre now. */
+export function centerIcon(store: AppStore): string {
+  void store;
+  return pending('centerIcon');
+}
+
+export function toggleFilter(store: AppStore, key: string): void {
+  void store;
+  void key;
+  pending('toggleFilter');
+}
+
+export function selectOneCategory(store: AppStore, key: string): void {
+  void store;
+  void key;
+  pending('selectOneCategory');
+}
+
+export function selectOneSideCategory(store: AppStore, stance: Side): void {
+  void store;
+  void stance;
+  pending('selectOneSideCategory');
+}
+
+export function on9ClearFilter(store: AppStore): void {
+  void store;
+  pending('on9ClearFilter');
+}
+
+export function enableAllExceptSideFilter(store: AppStore): void {
+  void store;
+  pending('enableAllExceptSideFilter');
+}
+
+export function enableAllFilter(store: AppStore): void {
+  void store;
+  pending('enableAllFilter');
+}
+
+export function setTagValue(store: AppStore, path: string, value: boolean): void {
+  void store;
+  void path;
+  void value;
+  pending('setTagValue');
+}
+
+export function selectOneTagInSubTag(store: AppStore, key: string, tag: string): void {
+  void store;
+  void key;
+  void tag;
+  pending('selectOneTagInSubTag');
+}
+
+export function selectOneTag(store: AppStore, key: string, tag: string): void {
+  void store;
+  void key;
+  void tag;
+  pending('selectOneTag');
+}
+
+export function unselectAllTags(store: AppStore): void {
+  void store;
+  pending('unselectAllTags');
+}
+
+export function selectOneSubTag(store: AppStore, key: string, section: string): void {
+  void store;
+  void key;
+  void section;
+  pending('selectOneSubTag');
+}
+
+export function toggleShowFilter(store: AppStore): void {
+  void store;
+  pending('toggleShowFilter');
+}
+
+export function openShowFilter(store: AppStore): void {
+  void store;
+  pending('openShowFilter');
+}
+
+export function closeShowFilter(store: AppStore): void {
+  void store;
+  pending('closeShowFilter');
+}
+
+export function nextCenterIcon(store: AppStore): void {
+  void store;
+  pending('nextCenterIcon');
 }

@@ -2,8 +2,14 @@
  * The contents of the list panel: the nearby order, the online shops and the
  * groups, and when each is re-assigned so the panel renders again.
  */
+import { getDistanceByLatLngObj } from '../backend/geo';
 import type { AppStore } from './AppStore';
-import type { Side } from './types';
+import { pending } from './pending';
+import type { MapBoundaries } from './refs';
+import type { LatLng, ListContentType, Side, UserPosition, ViewMode } from './types';
+
+/** What the list panel shows. */
+export type ListType = 'NotShowing' | 'SesarchHistory' | 'SearchResult' | 'List';
 
 function sideRank(side: Side | string | undefined): number {
   if (side === 'YELLOW') return 0;
@@ -85,4 +91,104 @@ export function refreshList(store: AppStore): void {
     default:
       break;
   }
+}
+
+/**
+ * The user's new position: every nearby shop's distance is measured from it,
+ * and the nearby list is sorted on the next frame (unless it is on screen).
+ */
+export function setUserLocation(store: AppStore, position: UserPosition): void {
+  const { placesMap } = store;
+  for (const id of store.nearbyList) {
+    const place = placesMap.get(id);
+    if (place?.location && typeof place.location === 'object') {
+      place.distance = getDistanceByLatLngObj(position.coords, place.location);
+    }
+  }
+  store.userLocation = position;
+  store.services.nextFrame(() => store.sortNearbyList());
+}
+
+// ---- List switches (bodies being written) ----
+
+export function currentListType(store: AppStore): ListType {
+  void store;
+  return pending('currentListType');
+}
+
+export function groupList(store: AppStore): string[] {
+  void store;
+  return pending('groupList');
+}
+
+export function setViewMode(store: AppStore, mode: ViewMode): void {
+  void store;
+  void mode;
+  pending('setViewMode');
+}
+
+export function toggleViewMode(store: AppStore): void {
+  void store;
+  pending('toggleViewMode');
+}
+
+export function startSetCurrentListContentType(store: AppStore, type: ListContentType): void {
+  void store;
+  void type;
+  pending('startSetCurrentListContentType');
+}
+
+export function setCurrentListContentType(store: AppStore, type: ListContentType): void {
+  void store;
+  void type;
+  pending('setCurrentListContentType');
+}
+
+export function processSetCurrentListContentType(
+  store: AppStore,
+  type: ListContentType,
+  switchToList = true,
+): void {
+  void store;
+  void type;
+  void switchToList;
+  pending('processSetCurrentListContentType');
+}
+
+export function listTabSetCurrentListContentType(store: AppStore, type: ListContentType): void {
+  void store;
+  void type;
+  pending('listTabSetCurrentListContentType');
+}
+
+export function onDrawerNearbyPress(store: AppStore): void {
+  void store;
+  pending('onDrawerNearbyPress');
+}
+
+export function onDrawerBookmarkPress(store: AppStore): void {
+  void store;
+  pending('onDrawerBookmarkPress');
+}
+
+export function setAnchorLocation(store: AppStore, point: LatLng | null): void {
+  void store;
+  void point;
+  pending('setAnchorLocation');
+}
+
+export function onAnchorPositionButtonPress(store: AppStore, bounds: MapBoundaries): void {
+  void store;
+  void bounds;
+  pending('onAnchorPositionButtonPress');
+}
+
+export function onCenterButtonPress(store: AppStore): void {
+  void store;
+  pending('onCenterButtonPress');
+}
+
+export function onCenterButtonPressEffect(store: AppStore): void {
+  void store;
+  pending('onCenterButtonPressEffect');
 }

@@ -11,6 +11,7 @@ import {
   isAllNonSideFilterEnabled,
 } from './filter';
 import type { MapBoundaries, MapViewApi } from './refs';
+import { pending } from './pending';
 import { clearSelection } from './selection';
 import type { Category, LatLng, Marker, Place, PlaceLocation } from './types';
 
@@ -184,4 +185,23 @@ export function refreshPlaces(store: AppStore, fitCamera?: boolean): Promise<voi
   store.nearbyCounter = nearbyCount;
 
   return fit && map ? fitCameraToVisible(store, map, positions) : Promise.resolve();
+}
+
+/** Markers of the listed shops that are not online and, unless told otherwise, visible. */
+export function placeIDsToPlaceMarkers(
+  store: AppStore,
+  ids: readonly string[],
+  onlyVisible = true,
+): Marker[] {
+  void store;
+  void ids;
+  void onlyVisible;
+  return pending('placeIDsToPlaceMarkers');
+}
+
+/** Shows exactly the given shops on the map. */
+export function setFranchiseShopsMarkers(store: AppStore, places: readonly Place[]): void {
+  void store;
+  void places;
+  pending('setFranchiseShopsMarkers');
 }

@@ -7,6 +7,8 @@ import { reaction, runInAction } from 'mobx';
 import type { AppStore } from './AppStore';
 import { INIT_BIT, INIT_COMPLETE, LOCAL_KEY, MAP_ZOOM } from './constants';
 import { saveLocal } from './persistence';
+import { requestCurrentPosition } from './position';
+import { startLinkHandling } from './session';
 import type { AppStateStatus } from './types';
 
 type Disposer = () => void;
@@ -42,7 +44,7 @@ function watchInitializeState(store: AppStore): Disposer {
       }
       if (state === INIT_COMPLETE) {
         dispose();
-        guarded(store, 'starting link handling', () => store.services.links.start(store));
+        guarded(store, 'starting link handling', () => store.addDisposer(startLinkHandling(store)));
         guarded(store, 'refreshPlaces', () => {
           store
             .refreshPlaces()
@@ -58,7 +60,7 @@ function onAppStateChange(store: AppStore, state: AppStateStatus): void {
   const previous = store.currentAppState;
   store.currentAppState = state;
   if (state === 'active' && previous !== 'active') {
-    guarded(store, 'resuming the position service', () => store.services.location.resume?.(store));
+    guarded(store, 'resuming the position service', () => requestCurrentPosition(store));
   }
 }
 
@@ -79,7 +81,11 @@ export function attachReactions(store: AppStore): Disposer[] {
       () => store.filter,
       (filter) => saveLocal(store, LOCAL_KEY.filter, { ...filter }),
     ),
-    services.auth.attach(store),
+    services.auth.onAuthStateChanged((user) => {
+      store.onAuthStateChanged(user).catch((error: unknown) => {
+        store.services.log.debug('onAuthStateChanged failed', error);
+      });
+    }),
     services.window.subscribe((size) =>
       runInAction(() => {
         store.screenSize = { width: size.width, height: size.height };

@@ -22,13 +22,40 @@ export interface CameraTarget {
   zoom?: number;
 }
 
-/** What the store asks of the home screen's map. The map registers itself in `mapViewRef`. */
+export interface MapCamera {
+  center: LatLng;
+  /** Degrees clockwise from north. */
+  heading: number;
+  zoom?: number;
+}
+
+/** The visible area after a camera move. */
+export interface MapRegion {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+/** A press on the map's clustering layer: a shop's id, or "unknown" for a cluster. */
+export interface MarkerPressEvent {
+  id: string;
+  coordinate?: LatLng;
+}
+
+/**
+ * What the app asks of the home screen's map. The map registers itself in
+ * `mapViewRef`; its events (region change complete, marker press, map
+ * ready) reach the home screen as props of the map component.
+ */
 export interface MapViewApi {
   removeAllClusterItems(): void;
   addClusterItems(markers: Marker[]): void;
   getMapBoundaries(): Promise<MapBoundaries>;
   fitToCoordinates(coordinates: LatLng[], options?: FitOptions): void;
   animateCamera(camera: CameraTarget): void;
+  animateToBearing(bearing: number, durationMs: number): void;
+  getCamera(): Promise<MapCamera>;
 }
 
 /**

@@ -1,6 +1,16 @@
+import type { AppNavigator } from '../app/navigator';
+import type { Endpoints } from '../backend/endpoints';
 import type { LocalData, Transport } from '../backend/types';
+import type { OpenAppSettingsModule } from '../platform/appUtils/types';
+import type { FirebaseAuthService } from '../platform/auth/types';
+import type { DialogService } from '../platform/dialogs/types';
+import type { GoogleSignInModule } from '../platform/googleSignIn/types';
+import type { LinkService } from '../platform/linking/types';
+import type { LocationService } from '../platform/location/types';
 import type { Logger } from '../platform/log';
-import type { AppStore } from './AppStore';
+import type { MessagingService } from '../platform/messaging/types';
+import type { PermissionService } from '../platform/permissions/types';
+import type { ShareService } from '../platform/share/types';
 import type { AppStateStatus, WindowSize } from './types';
 
 export interface PlatformInfo {
@@ -9,9 +19,13 @@ export interface PlatformInfo {
   buildNumber: string | number;
 }
 
-/** The deployment values the store reads; a getter is fine. */
+/** The deployment values the store and its helpers read; a getter is fine. */
 export interface StoreSettings {
   readonly STATIC_API_BASE: string;
+  readonly API_BASE: string;
+  readonly FILE_STORAGE_BASE: string;
+  readonly OWNER_WEB_BASE: string;
+  readonly PUBLIC_WEB_BASE: string;
 }
 
 export interface WindowService {
@@ -27,23 +41,14 @@ export interface AppStateService {
 /** Runs a function once the interface has drawn the changes made so far. */
 export type NextFrame = (fn: () => void) => void;
 
-/** The device's position service, driven by the store. */
-export interface LocationHook {
-  /** At creation, before the reactions are attached. */
-  start(store: AppStore): void;
-  /** When the app returns to the foreground. */
-  resume?(store: AppStore): void;
-}
+/** The scene navigator, as store actions and shared helpers use it. */
+export type StoreNavigator = Pick<
+  AppNavigator,
+  'push' | 'pop' | 'popToHome' | 'currentScene' | 'stackDepth' | 'isDrawerOpen' | 'closeDrawer'
+>;
 
-/** The Firebase Authentication state listener; returns its disposer. */
-export interface AuthHook {
-  attach(store: AppStore): () => void;
-}
-
-/** Link handling, started once start-up is complete. */
-export interface LinksHook {
-  start(store: AppStore): void;
-}
+/** Asks the UI to animate the next layout change; does nothing on Android when told to skip it there. */
+export type LayoutAnimationService = (config?: unknown, skipOnAndroid?: boolean) => void;
 
 export interface StoreServices {
   transport: Pick<Transport, 'get'>;
@@ -52,11 +57,20 @@ export interface StoreServices {
   settings: StoreSettings;
   window: WindowService;
   log: Logger;
+  endpoints: Endpoints;
+  dialogs: DialogService;
+  navigator: StoreNavigator;
+  location: LocationService;
+  permissions: PermissionService;
+  appSettings: OpenAppSettingsModule;
+  auth: FirebaseAuthService;
+  googleSignIn: Pick<GoogleSignInModule, 'signOut'>;
+  messaging: MessagingService;
+  linking: LinkService;
+  share: ShareService;
   nextFrame?: NextFrame;
-  location?: LocationHook;
-  auth?: AuthHook;
   appState?: AppStateService;
-  links?: LinksHook;
+  layoutAnimation?: LayoutAnimationService;
 }
 
 export type ResolvedStoreServices = Required<StoreServices>;
@@ -74,10 +88,8 @@ const noop = () => {};
 export function resolveServices(services: StoreServices): ResolvedStoreServices {
   return {
     nextFrame: requestAnimationFrameNextFrame,
-    location: { start: noop, resume: noop },
-    auth: { attach: () => noop },
     appState: { subscribe: () => noop },
-    links: { start: noop },
+    layoutAnimation: noop,
     ...stripUndefined(services),
   } as ResolvedStoreServices;
 }

@@ -23,7 +23,10 @@ describe('mount steps', () => {
     const calls: string[] = [];
     runMountSteps({
       shell: recordingShell(os, calls),
-      googleSignIn: { configure: (c) => calls.push(`google ${c.iosClientId} ${c.webClientId}`) },
+      googleSignIn: {
+        configure: (c) => calls.push(`google ${c.iosClientId} ${c.webClientId}`),
+        signOut: async () => undefined,
+      },
       settings: { GOOGLE_IOS_CLIENT_ID: 'ios-id', GOOGLE_WEB_CLIENT_ID: 'web-id' },
       brandColor: '#009cff',
     });

@@ -9,4 +9,7 @@ export const googleSignIn: GoogleSignInModule = {
       webClientId: webClientId || undefined,
     });
   },
+  signOut: async () => {
+    await GoogleSignin.signOut();
+  },
 };

@@ -5,4 +5,6 @@ export interface GoogleSignInConfig {
 
 export interface GoogleSignInModule {
   configure(config: GoogleSignInConfig): void;
+  /** Forgets the Google account chosen for sign-in. */
+  signOut(): Promise<void>;
 }

@@ -5,7 +5,13 @@ import { FakeFileStore } from '../../platform/files/fake';
 import { AppStore } from '../AppStore';
 import { CONFIG, ROUTES, franchiseList, placeList } from '../testing/fixtures';
 import type { FakeMap, TestServices } from '../testing/fakes';
-import { TEST_POSITION, createFakeMap, createTestServices, httpError } from '../testing/fakes';
+import {
+  TEST_POSITION,
+  createFakeMap,
+  createTestServices,
+  httpError,
+  settle,
+} from '../testing/fakes';
 
 let store: AppStore | undefined;
 
@@ -57,13 +63,13 @@ describe('start-up', () => {
       '/place/all.html',
     ]);
     expect(store.isInit).toBe(false);
-    expect(t.links.started).toHaveLength(0);
+    expect(t.linking.listenerCount()).toBe(0);
     expect(map.calls).toEqual([]);
 
     store.onMapReady();
 
     expect(store.isInit).toBe(true);
-    expect(t.links.started).toEqual([store]);
+    expect(t.linking.listenerCount()).toBe(1);
     expect(map.count('removeAllClusterItems')).toBe(1);
     expect(map.count('addClusterItems')).toBe(1);
     expect(
@@ -92,6 +98,7 @@ describe('start-up', () => {
   test('with the map ready first the camera centres once and start-up completes on the last bit', async () => {
     const { t, store, map } = createApp();
     const states = recordStates(store);
+    await settle(); // the first position answer
 
     store.onMapReady();
     expect(animateCalls(map)).toHaveLength(1);
@@ -99,13 +106,13 @@ describe('start-up', () => {
 
     expect(states).toEqual([0x100000, 0x100100, 0x101100, 0x101110, 0x101111, 0x111111]);
     expect(animateCalls(map)).toHaveLength(1);
-    expect(t.links.started).toHaveLength(1);
+    expect(t.linking.listenerCount()).toBe(1);
     expect(map.count('addClusterItems')).toBe(1);
 
     // Nothing runs twice once start-up is complete.
     await store.dataInitialise();
     expect(t.transport.requests).toHaveLength(3);
-    expect(t.links.started).toHaveLength(1);
+    expect(t.linking.listenerCount()).toBe(1);
   });
 
   test('a second dataInitialise while the first is running does not run the steps again', async () => {
@@ -130,7 +137,7 @@ describe('start-up', () => {
     expect(store.categories.shop.image_url_base).toBe('https://static.test/icons/shop/');
     expect(map.lastMarkers()).toEqual([]);
     expect([store.nearbyCounter, store.onlineCounter]).toEqual([0, 0]);
-    expect(t.links.started).toHaveLength(1);
+    expect(t.linking.listenerCount()).toBe(1);
     expect(t.log.has('initConfig failed')).toBe(true);
     expect(t.log.has('loading place failed')).toBe(true);
   });
@@ -155,8 +162,9 @@ describe('start-up', () => {
     ).toEqual(['p-far', 'p-near']);
   });
 
-  test('the store takes its position and window size at creation and follows resizes', () => {
+  test('the store takes its position and window size at creation and follows resizes', async () => {
     const { t, store } = createApp();
+    await settle();
     expect(store.userLocation).toEqual(TEST_POSITION);
     expect(store.screenSize).toEqual({ width: 390, height: 844 });
     t.window.resize({ width: 800, height: 600 });

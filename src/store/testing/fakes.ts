@@ -2,13 +2,20 @@
  * Recording doubles of the store's services, for tests that drive a real
  * store through its actions.
  */
-import { runInAction } from 'mobx';
-
+import type { Endpoints } from '../../backend/endpoints';
 import type { ApiRequest, ApiResponse, LocalData, Transport } from '../../backend/types';
+import { createFakeFirebaseAuth, type FakeFirebaseAuth } from '../../platform/auth/fake';
+import type { AuthUser } from '../../platform/auth/types';
+import { createFakeDialogs, type FakeDialogs } from '../../platform/dialogs/fake';
+import { createFakeGoogleSignIn, type FakeGoogleSignIn } from '../../platform/googleSignIn/fake';
+import { createFakeLinking, type FakeLinking } from '../../platform/linking/fake';
+import { createFakeLocationService, type FakeLocationService } from '../../platform/location/fake';
 import type { Logger } from '../../platform/log';
-import type { AppStore } from '../AppStore';
+import { createFakeMessaging, type FakeMessaging } from '../../platform/messaging/fake';
+import { createFakePermissions, type FakePermissions } from '../../platform/permissions/fake';
+import { createFakeShare, type FakeShare } from '../../platform/share/fake';
 import type { CameraTarget, FitOptions, MapBoundaries, MapViewApi } from '../refs';
-import type { LinksHook, LocationHook, StoreServices, WindowService } from '../services';
+import type { StoreNavigator, StoreServices, StoreSettings, WindowService } from '../services';
 import type { LatLng, Marker, UserPosition, WindowSize } from '../types';
 
 /** The error the transport gives for an HTTP failure. */
@@ -116,7 +123,9 @@ export type MapCall =
   | { op: 'addClusterItems'; markers: Marker[] }
   | { op: 'getMapBoundaries' }
   | { op: 'fitToCoordinates'; coordinates: LatLng[]; options?: FitOptions }
-  | { op: 'animateCamera'; camera: CameraTarget };
+  | { op: 'animateCamera'; camera: CameraTarget }
+  | { op: 'animateToBearing'; bearing: number; durationMs: number }
+  | { op: 'getCamera' };
 
 export interface FakeMap extends MapViewApi {
   readonly calls: MapCall[];
@@ -164,6 +173,20 @@ export function createFakeMap(
     animateCamera(camera) {
       calls.push({ op: 'animateCamera', camera });
     },
+    animateToBearing(bearing, durationMs) {
+      calls.push({ op: 'animateToBearing', bearing, durationMs });
+    },
+    async getCamera() {
+      calls.push({ op: 'getCamera' });
+      const { northEast, southWest } = this.boundaries;
+      return {
+        center: {
+          latitude: (northEast.latitude + southWest.latitude) / 2,
+          longitude: (northEast.longitude + southWest.longitude) / 2,
+        },
+        heading: 0,
+      };
+    },
   };
 }
 
@@ -203,27 +226,95 @@ export function createRecordingLog(): RecordingLog {
   };
 }
 
-/** A position service that reports one position as soon as the store starts it. */
-export function fakeLocation(position: UserPosition | null): LocationHook & { resumed: number } {
-  const hook = {
-    resumed: 0,
-    start(store: AppStore) {
-      if (position) {
-        runInAction(() => {
-          store.userLocation = position;
-        });
-      }
-    },
-    resume() {
-      hook.resumed++;
-    },
-  };
-  return hook;
+export interface NavigatorCall {
+  op: 'push' | 'pop' | 'popToHome' | 'closeDrawer';
+  key?: string;
+  params?: unknown;
 }
 
-export function fakeLinks(): LinksHook & { started: AppStore[] } {
-  const started: AppStore[] = [];
-  return { started, start: (store) => started.push(store) };
+export interface FakeNavigator extends StoreNavigator {
+  readonly calls: NavigatorCall[];
+  /** Route names of the root stack, the drawer (holding the home scene) first. */
+  readonly stack: string[];
+  drawerOpen: boolean;
+}
+
+/** A navigator over a plain stack of route names. */
+export function createFakeNavigator(): FakeNavigator {
+  const stack = ['drawer'];
+  const calls: NavigatorCall[] = [];
+  const fake: FakeNavigator = {
+    calls,
+    stack,
+    drawerOpen: false,
+    push(key: string, params?: unknown) {
+      calls.push(params === undefined ? { op: 'push', key } : { op: 'push', key, params });
+      stack.push(key);
+    },
+    pop() {
+      calls.push({ op: 'pop' });
+      if (stack.length > 1) stack.pop();
+    },
+    popToHome() {
+      calls.push({ op: 'popToHome' });
+      stack.splice(1);
+    },
+    closeDrawer() {
+      calls.push({ op: 'closeDrawer' });
+      fake.drawerOpen = false;
+    },
+    currentScene: () => (stack.length > 1 ? stack[stack.length - 1] : '_home'),
+    stackDepth: () => stack.length,
+    isDrawerOpen: () => fake.drawerOpen,
+  } as FakeNavigator;
+  return fake;
+}
+
+export type EndpointName = keyof Endpoints;
+
+export interface FakeEndpoints extends Endpoints {
+  /** Every call, in order, with its arguments. */
+  readonly calls: { name: EndpointName; args: unknown[] }[];
+  /**
+   * Answers by function name: a function of the arguments (may be async),
+   * or a value. An Error value (or thrown error) fails the call. A function
+   * without an answer fails like a 404.
+   */
+  readonly answers: Partial<Record<EndpointName, unknown>>;
+  callsOf(name: EndpointName): unknown[][];
+}
+
+/**
+ * Recording endpoints. A plain value answer is wrapped as `{status: 200, body}`
+ * except for the functions that yield nothing (follow, unfollow).
+ */
+export function createFakeEndpoints(
+  answers: Partial<Record<EndpointName, unknown>> = {},
+): FakeEndpoints {
+  const calls: { name: EndpointName; args: unknown[] }[] = [];
+  const table = { ...answers };
+  const voidFunctions = new Set<EndpointName>(['fetchSubscribe', 'fetchUnsubscribe']);
+  const target = {
+    calls,
+    answers: table,
+    callsOf: (name: EndpointName) =>
+      calls.filter((call) => call.name === name).map((call) => call.args),
+  };
+  return new Proxy(target, {
+    get(object, property, receiver) {
+      if (property in object) return Reflect.get(object, property, receiver);
+      const name = property as EndpointName;
+      return async (...args: unknown[]) => {
+        calls.push({ name, args });
+        if (!(name in table)) throw httpError(404);
+        const answer = table[name];
+        const value = typeof answer === 'function' ? await answer(...args) : answer;
+        if (value instanceof Error) throw value;
+        if (voidFunctions.has(name)) return undefined;
+        return { status: 200, body: JSON.parse(JSON.stringify(value ?? null)) };
+      };
+    },
+  }) as unknown as FakeEndpoints;
 }
 
 export interface TestServices {
@@ -232,11 +323,28 @@ export interface TestServices {
   localData: FakeLocalData;
   log: RecordingLog;
   window: FakeWindow;
-  links: ReturnType<typeof fakeLinks>;
-  location: ReturnType<typeof fakeLocation>;
+  endpoints: FakeEndpoints;
+  dialogs: FakeDialogs;
+  navigator: FakeNavigator;
+  location: FakeLocationService;
+  permissions: FakePermissions;
+  appSettings: { opened: number; open(): void };
+  auth: FakeFirebaseAuth;
+  googleSignIn: FakeGoogleSignIn;
+  messaging: FakeMessaging;
+  linking: FakeLinking;
+  share: FakeShare;
+  layoutAnimations: unknown[];
 }
 
 export const TEST_STATIC_BASE = 'https://static.test';
+export const TEST_SETTINGS: StoreSettings = {
+  STATIC_API_BASE: TEST_STATIC_BASE,
+  API_BASE: 'https://api.test',
+  FILE_STORAGE_BASE: 'https://files.test',
+  OWNER_WEB_BASE: 'https://owner.test',
+  PUBLIC_WEB_BASE: 'https://public.test',
+};
 export const TEST_POSITION: UserPosition = { coords: { latitude: 22.2819, longitude: 114.1582 } };
 
 /**
@@ -246,24 +354,56 @@ export const TEST_POSITION: UserPosition = { coords: { latitude: 22.2819, longit
 export function createTestServices(
   options: {
     routes?: Record<string, unknown>;
-    position?: UserPosition | null;
+    /** What the position service answers; an Error makes it fail. */
+    position?: UserPosition | Error;
     os?: 'android' | 'ios' | 'web';
     buildNumber?: string | number;
+    endpoints?: Partial<Record<EndpointName, unknown>>;
+    user?: AuthUser | null;
+    initialURL?: string | null;
   } = {},
 ): TestServices {
   const transport = createFakeTransport(options.routes);
   const localData = createFakeLocalData(transport);
   const log = createRecordingLog();
   const window = createFakeWindow();
-  const links = fakeLinks();
-  const location = fakeLocation(options.position === undefined ? TEST_POSITION : options.position);
-  const fakes = { transport, localData, log, window, links, location };
+  const layoutAnimations: unknown[] = [];
+  const appSettings = {
+    opened: 0,
+    open() {
+      appSettings.opened++;
+    },
+  };
+  const fakes = {
+    transport,
+    localData,
+    log,
+    window,
+    endpoints: createFakeEndpoints(options.endpoints),
+    dialogs: createFakeDialogs(),
+    navigator: createFakeNavigator(),
+    location: createFakeLocationService(options.position ?? TEST_POSITION),
+    permissions: createFakePermissions(),
+    appSettings,
+    auth: createFakeFirebaseAuth(options.user ?? null),
+    googleSignIn: createFakeGoogleSignIn(),
+    messaging: createFakeMessaging(),
+    linking: createFakeLinking(options.initialURL ?? null),
+    share: createFakeShare(),
+  };
   return {
     ...fakes,
+    layoutAnimations,
     services: {
       ...fakes,
       platform: { os: options.os ?? 'android', buildNumber: options.buildNumber ?? 42 },
-      settings: { STATIC_API_BASE: TEST_STATIC_BASE },
+      settings: TEST_SETTINGS,
+      layoutAnimation: (config) => layoutAnimations.push(config ?? 'default'),
     },
   };
+}
+
+/** Lets pending promise continuations run (works under fake timers too). */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
