@@ -43,3 +43,6 @@ export const LOCAL_KEY = {
   place: 'place',
   franchise: 'franchise',
 } as const;
+
+/** Padding of the camera fit to the followed or owned shops, and to search results. */
+export const LIST_FIT_PADDING = { top: 100, right: 100, bottom: 100, left: 100 } as const;

@@ -2,9 +2,12 @@
  * The contents of the list panel: the nearby order, the online shops and the
  * groups, and when each is re-assigned so the panel renders again.
  */
-import { getDistanceByLatLngObj } from '../backend/geo';
+import { runInAction } from 'mobx';
+
+import { getDistanceByLatLng } from '../backend/geo';
 import type { AppStore } from './AppStore';
-import { pending } from './pending';
+import { LIST_FIT_PADDING, MAP_ZOOM } from './constants';
+import { readLatLng } from './markers';
 import type { MapBoundaries } from './refs';
 import type { LatLng, ListContentType, Side, UserPosition, ViewMode } from './types';
 
@@ -99,96 +102,314 @@ export function refreshList(store: AppStore): void {
  */
 export function setUserLocation(store: AppStore, position: UserPosition): void {
   const { placesMap } = store;
+  const { latitude, longitude } = position.coords;
   for (const id of store.nearbyList) {
     const place = placesMap.get(id);
-    if (place?.location && typeof place.location === 'object') {
-      place.distance = getDistanceByLatLngObj(position.coords, place.location);
+    // Both location forms count: the text form "(x, y)" is as much a position as the object.
+    const at = readLatLng(place?.location);
+    if (place && at) {
+      place.distance = getDistanceByLatLng(latitude, longitude, at.latitude, at.longitude);
     }
   }
   store.userLocation = position;
   store.services.nextFrame(() => store.sortNearbyList());
 }
 
-// ---- List switches (bodies being written) ----
+// ---- List contents and switches ----
 
+/** What the list panel shows, from the view mode, the search box and the search. */
 export function currentListType(store: AppStore): ListType {
-  void store;
-  return pending('currentListType');
+  if (store.viewMode === 'MAP' && !store.isSearchInputFocused) return 'NotShowing';
+  if (store.isSearchInputFocused) return 'SesarchHistory';
+  if (store.searchingText !== '') return 'SearchResult';
+  return 'List';
 }
 
+/** The groups in stance-and-title order; ids without a record sort as if they had no stance. */
 export function groupList(store: AppStore): string[] {
-  void store;
-  return pending('groupList');
+  const { franchises, franchisesMap } = store;
+  if (!franchises) return [];
+  return sortIdsBySideThenTitle(franchises.map((id) => franchisesMap?.get(id) ?? { id }));
+}
+
+/** A skipped nearby sort is performed when the list opens on the nearby tab. */
+function resortIfListOpens(store: AppStore): void {
+  if (
+    store.viewMode === 'LIST' &&
+    store.currentListContentTypeForListTab === 'NEARBY' &&
+    store.isNeedResort
+  ) {
+    store.services.nextFrame(() => runInAction(() => store.sortNearbyList(undefined, true)));
+  }
 }
 
 export function setViewMode(store: AppStore, mode: ViewMode): void {
-  void store;
-  void mode;
-  pending('setViewMode');
+  store.viewMode = mode;
+  resortIfListOpens(store);
 }
 
 export function toggleViewMode(store: AppStore): void {
-  void store;
-  pending('toggleViewMode');
+  store.selectPlace();
+  store.viewMode = store.viewMode === 'MAP' ? 'LIST' : 'MAP';
+  resortIfListOpens(store);
 }
 
 export function startSetCurrentListContentType(store: AppStore, type: ListContentType): void {
-  void store;
-  void type;
-  pending('startSetCurrentListContentType');
+  store.isFetchingSearch = true;
+  store.currentListContentTypeForListTab = type;
 }
 
+function userCoords(store: AppStore): LatLng | null {
+  return store.userLocation?.coords ?? null;
+}
+
+/**
+ * The followed shops nearest first. Distances are measured again from the
+ * user's position; ids without a record or a readable position keep their
+ * relative order after the others.
+ */
+function sortBookmarksByDistance(store: AppStore): void {
+  const user = userCoords(store);
+  const { placesMap } = store;
+  const keyed = store.bookmarks.map((id, index) => {
+    const place = placesMap.get(id);
+    if (place && user) {
+      const at = readLatLng(place.location);
+      if (at && !place.online) {
+        place.distance = getDistanceByLatLng(
+          user.latitude,
+          user.longitude,
+          at.latitude,
+          at.longitude,
+        );
+      }
+    }
+    const distance = place?.distance;
+    return {
+      id,
+      index,
+      key: typeof distance === 'number' && !Number.isNaN(distance) ? distance : Infinity,
+    };
+  });
+  keyed.sort((a, b) => a.key - b.key || a.index - b.index);
+  store.bookmarks = keyed.map((entry) => entry.id);
+}
+
+/**
+ * Switches the list content in two frames: the tab at once, the content and
+ * its markers one frame later, so the tab answers before the work is done.
+ */
 export function setCurrentListContentType(store: AppStore, type: ListContentType): void {
-  void store;
-  void type;
-  pending('setCurrentListContentType');
+  store.currentListContentTypeForListTab = type;
+  store.services.nextFrame(() =>
+    runInAction(() => {
+      store.currentListContentType = type;
+      if (type === 'BOOKMARK') sortBookmarksByDistance(store);
+      if (type !== 'NEARBY' && type !== 'BOOKMARK') return;
+      if (type === 'NEARBY' && store.isNeedResort) store.sortNearbyList(undefined, true);
+      const markers =
+        type === 'NEARBY'
+          ? store.placeIDsToPlaceMarkers(store.placeIDList)
+          : store.placeIDsToPlaceMarkers(store.bookmarks, false);
+      const map = store.mapViewRef;
+      map?.removeAllClusterItems();
+      map?.addClusterItems(markers);
+    }),
+  );
 }
 
+/** Positions of the listed shops that have a record, are not online and have a readable location. */
+function offlinePositions(store: AppStore, ids: readonly string[]): LatLng[] {
+  const positions: LatLng[] = [];
+  for (const id of ids) {
+    const place = store.placesMap.get(id);
+    if (!place || place.online) continue;
+    const at = readLatLng(place.location);
+    if (at) positions.push(at);
+  }
+  return positions;
+}
+
+function fitToShops(store: AppStore, ids: readonly string[]): void {
+  const positions = offlinePositions(store, ids);
+  if (positions.length > 0) {
+    store.mapViewRef?.fitToCoordinates(positions, { edgePadding: { ...LIST_FIT_PADDING } });
+  }
+}
+
+function animateToUser(store: AppStore): void {
+  const user = userCoords(store);
+  if (!user) return;
+  store.mapViewRef?.animateCamera({
+    center: { latitude: user.latitude, longitude: user.longitude },
+    zoom: MAP_ZOOM,
+  });
+}
+
+/** Leaving the map-centred modes of the panel: anchor, filter panel and place card. */
+function leaveMapModes(store: AppStore): void {
+  store.setAnchorLocation(null);
+  store.isShowFilter = false;
+  store.hidePlaceDialog();
+}
+
+/**
+ * The content switch with what each content needs around it: the camera,
+ * the view mode, the filter panel and the place card. The busy state ends
+ * on the next frame, except for missions, whose fetch ends it.
+ */
 export function processSetCurrentListContentType(
   store: AppStore,
   type: ListContentType,
   switchToList = true,
 ): void {
-  void store;
-  void type;
-  void switchToList;
-  pending('processSetCurrentListContentType');
+  store.setCurrentListContentType(type);
+  let fetchingMissions = false;
+  switch (type) {
+    case 'NEARBY':
+      animateToUser(store);
+      break;
+    case 'BOOKMARK':
+      leaveMapModes(store);
+      if (switchToList) store.setViewMode('LIST');
+      fitToShops(store, store.bookmarks);
+      break;
+    case 'ONLINE':
+      leaveMapModes(store);
+      if (switchToList) store.setViewMode('LIST');
+      break;
+    case 'GROUP':
+      leaveMapModes(store);
+      break;
+    case 'MISSION':
+      store.hidePlaceDialog();
+      store.isShowFilter = false;
+      if (switchToList) store.setViewMode('LIST');
+      fetchingMissions = true;
+      store.fetchMissionList().catch((error: unknown) => {
+        store.services.log.debug('fetchMissionList failed', error);
+        runInAction(() => {
+          store.isFetchingSearch = false;
+        });
+      });
+      break;
+    case 'MY_SHOP':
+      leaveMapModes(store);
+      if (switchToList) store.setViewMode('LIST');
+      fitToShops(store, store.myShopList);
+      break;
+  }
+  if (!fetchingMissions) {
+    store.services.nextFrame(() =>
+      runInAction(() => {
+        store.isFetchingSearch = false;
+      }),
+    );
+  }
 }
 
+/** The list tabs' and the back button's switch: busy and tab at once, the switch next frame. */
 export function listTabSetCurrentListContentType(store: AppStore, type: ListContentType): void {
-  void store;
-  void type;
-  pending('listTabSetCurrentListContentType');
+  store.startSetCurrentListContentType(type);
+  store.services.nextFrame(() => runInAction(() => store.processSetCurrentListContentType(type)));
+}
+
+function clearSearchState(store: AppStore): void {
+  store.searchingText = '';
+  store.searchBarTextInput = '';
+  store.searchResult = [];
 }
 
 export function onDrawerNearbyPress(store: AppStore): void {
-  void store;
-  pending('onDrawerNearbyPress');
+  store.hidePlaceDialog();
+  store.selectPlace();
+  store.setViewMode('LIST');
+  store.isFetchingSearch = true;
+  store.currentListContentTypeForListTab = 'NEARBY';
+  store.services.nextFrame(() =>
+    runInAction(() => {
+      if (store.anchorLocation) store.setAnchorLocation(null);
+      store.isShowFilter = false;
+      store.currentListContentType = 'NEARBY';
+      animateToUser(store);
+      clearSearchState(store);
+      store.isFetchingSearch = false;
+    }),
+  );
 }
 
 export function onDrawerBookmarkPress(store: AppStore): void {
-  void store;
-  pending('onDrawerBookmarkPress');
+  store.hidePlaceDialog();
+  store.selectPlace();
+  if (store.anchorLocation) store.setAnchorLocation(null);
+  store.isShowFilter = false;
+  store.currentListContentType = 'BOOKMARK';
+  store.setViewMode('LIST');
+  clearSearchState(store);
 }
 
+function samePoint(a: LatLng | null, b: LatLng | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
+/**
+ * Enters, moves or (with null) leaves anchor mode. While an anchor is set
+ * every shop carries its distance to it and the nearby order measures from it.
+ */
 export function setAnchorLocation(store: AppStore, point: LatLng | null): void {
-  void store;
-  void point;
-  pending('setAnchorLocation');
+  if (samePoint(store.anchorLocation, point)) return;
+  store.anchorLocation = point ? { latitude: point.latitude, longitude: point.longitude } : null;
+  if (point) {
+    const { placesMap } = store;
+    for (const id of store.placeIDList) {
+      const place = placesMap.get(id);
+      if (!place) continue;
+      const at = readLatLng(place.location);
+      if (at) {
+        place.distanceToAnchor = getDistanceByLatLng(
+          point.latitude,
+          point.longitude,
+          at.latitude,
+          at.longitude,
+        );
+      }
+    }
+  }
+  store.sortNearbyList();
 }
 
+/** The map's anchor button: enters anchor mode at the map centre, or cycles the anchor icon. */
 export function onAnchorPositionButtonPress(store: AppStore, bounds: MapBoundaries): void {
-  void store;
-  void bounds;
-  pending('onAnchorPositionButtonPress');
+  if (store.anchorLocation) {
+    store.nextCenterIcon();
+  } else {
+    const anchor: LatLng = {
+      latitude: (bounds.northEast.latitude + bounds.southWest.latitude) / 2,
+      longitude: (bounds.northEast.longitude + bounds.southWest.longitude) / 2,
+    };
+    store.setAnchorLocation(anchor);
+    store.mapViewRef?.animateCamera({ center: { ...anchor } });
+  }
+  store.setCurrentListContentType('NEARBY');
+  store.setViewMode('MAP');
+  clearSearchState(store);
 }
 
+/** The centre-on-me button: back to the user's position and the nearby content. */
 export function onCenterButtonPress(store: AppStore): void {
-  void store;
-  pending('onCenterButtonPress');
+  animateToUser(store);
+  store.currentListContentTypeForListTab = 'NEARBY';
+  store.onCenterButtonPressEffect();
 }
 
 export function onCenterButtonPressEffect(store: AppStore): void {
-  void store;
-  pending('onCenterButtonPressEffect');
+  store.services.nextFrame(() =>
+    runInAction(() => {
+      store.setAnchorLocation(null);
+      store.currentListContentType = 'NEARBY';
+      if (store.selectedPlaceID != null) store.selectPlace();
+    }),
+  );
 }

@@ -11,7 +11,6 @@ import {
   isAllNonSideFilterEnabled,
 } from './filter';
 import type { MapBoundaries, MapViewApi } from './refs';
-import { pending } from './pending';
 import { clearSelection } from './selection';
 import type { Category, LatLng, Marker, Place, PlaceLocation } from './types';
 
@@ -187,21 +186,52 @@ export function refreshPlaces(store: AppStore, fitCamera?: boolean): Promise<voi
   return fit && map ? fitCameraToVisible(store, map, positions) : Promise.resolve();
 }
 
-/** Markers of the listed shops that are not online and, unless told otherwise, visible. */
+/** The shop's marker, or null for an online shop or one without a readable location. */
+function markerOrNull(store: AppStore, place: Place, fallbackShop: Category): Marker | null {
+  if (place.online) return null;
+  try {
+    return placeToMarker(place, store.categories, fallbackShop);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Markers of the listed shops that are not online and, unless told
+ * otherwise, visible. Ids without a record and shops without a readable
+ * location are left out.
+ */
 export function placeIDsToPlaceMarkers(
   store: AppStore,
   ids: readonly string[],
   onlyVisible = true,
 ): Marker[] {
-  void store;
-  void ids;
-  void onlyVisible;
-  return pending('placeIDsToPlaceMarkers');
+  const fallbackShop = defaultShopCategory(store.services.settings.STATIC_API_BASE);
+  const markers: Marker[] = [];
+  for (const id of ids) {
+    const place = store.placesMap.get(id);
+    if (!place || (onlyVisible && !place.isShowing)) continue;
+    const marker = markerOrNull(store, place, fallbackShop);
+    if (marker) markers.push(marker);
+  }
+  return markers;
 }
 
-/** Shows exactly the given shops on the map. */
+/**
+ * Shows exactly the given shops on the map (a group's shops), whatever the
+ * filter says: each is marked visible, in the stored record too.
+ */
 export function setFranchiseShopsMarkers(store: AppStore, places: readonly Place[]): void {
-  void store;
-  void places;
-  pending('setFranchiseShopsMarkers');
+  const fallbackShop = defaultShopCategory(store.services.settings.STATIC_API_BASE);
+  const markers: Marker[] = [];
+  for (const place of places) {
+    place.isShowing = true;
+    const stored = store.placesMap.get(place.id);
+    if (stored) stored.isShowing = true;
+    const marker = markerOrNull(store, place, fallbackShop);
+    if (marker) markers.push(marker);
+  }
+  const map = store.mapViewRef;
+  map?.removeAllClusterItems();
+  map?.addClusterItems(markers);
 }
