@@ -1,3 +1,5 @@
+import type { ImageName } from '../app/images';
+
 /** One bit of `initializeState` per finished start-up step. */
 export const INIT_BIT = {
   PLACE: 0x1,
@@ -46,3 +48,12 @@ export const LOCAL_KEY = {
 
 /** Padding of the camera fit to the followed or owned shops, and to search results. */
 export const LIST_FIT_PADDING = { top: 100, right: 100, bottom: 100, left: 100 } as const;
+
+/** The anchor icons, in order: a still picture and, for some, an animated one. */
+export const centerIconArray: readonly { still: ImageName; animated?: ImageName }[] = [
+  { still: 'center_default.png' },
+  { still: 'center_dog.png' },
+  { still: 'center_pepe.png', animated: 'center_pepe.gif' },
+  { still: 'center_pig.png', animated: 'center_pig.gif' },
+  { still: 'center_lidog.png', animated: 'center_lidog.gif' },
+];

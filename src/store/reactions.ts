@@ -56,6 +56,74 @@ function watchInitializeState(store: AppStore): Disposer {
   return dispose;
 }
 
+/** The filter state as one text, to tell whether the filter panel changed anything. */
+export function serialiseFilter(store: AppStore): string {
+  return JSON.stringify(store.filter) + JSON.stringify(store.subFilter);
+}
+
+/**
+ * The filter panel only changes the filter state; the markers, counters and
+ * lists are rebuilt once, when it closes, and only if the state differs from
+ * what it was when the panel opened. The list shows its busy state from the
+ * close until the frame after the rebuild.
+ */
+function watchFilterPanel(store: AppStore): Disposer {
+  return reaction(
+    () => store.isShowFilter,
+    (isOpen) => {
+      if (isOpen) {
+        store.filterSnapShot = serialiseFilter(store);
+        return;
+      }
+      const current = serialiseFilter(store);
+      if (store.filterSnapShot === undefined || store.filterSnapShot === current) return;
+      store.filterSnapShot = current;
+      store.isFetchingSearch = true;
+      const { nextFrame } = store.services;
+      nextFrame(() => {
+        guarded(store, 'refreshPlaces', () => {
+          runInAction(() => {
+            store
+              .refreshPlaces()
+              .catch((error: unknown) => store.services.log.debug('refreshPlaces failed', error));
+          });
+        });
+        nextFrame(() =>
+          runInAction(() => {
+            store.isFetchingSearch = false;
+          }),
+        );
+      });
+    },
+  );
+}
+
+/** Most texts the search history keeps. */
+export const SEARCH_HISTORY_LIMIT = 100;
+
+/**
+ * A new search text goes to the front of the history (once, at most 100
+ * kept); leaving a search brings back the filtered markers.
+ */
+function watchSearchingText(store: AppStore): Disposer {
+  return reaction(
+    () => store.searchingText,
+    (text) => {
+      if (text !== '') {
+        const history = store.searchHistory.filter((entry) => entry !== text);
+        history.unshift(text);
+        store.setSearchHistory(history.slice(0, SEARCH_HISTORY_LIMIT));
+        return;
+      }
+      guarded(store, 'refreshPlaces', () => {
+        store
+          .refreshPlaces()
+          .catch((error: unknown) => store.services.log.debug('refreshPlaces failed', error));
+      });
+    },
+  );
+}
+
 function onAppStateChange(store: AppStore, state: AppStateStatus): void {
   const previous = store.currentAppState;
   store.currentAppState = state;
@@ -64,14 +132,11 @@ function onAppStateChange(store: AppStore, state: AppStateStatus): void {
   }
 }
 
-/**
- * The reactions and listeners attached when the store is created, in their
- * order. The search-history and filter-panel reactions take their places in
- * this list when those features arrive.
- */
+/** The reactions and listeners attached when the store is created, in their order. */
 export function attachReactions(store: AppStore): Disposer[] {
   const { services } = store;
   return [
+    watchSearchingText(store),
     watchInitializeState(store),
     reaction(
       () => store.bookmarks,
@@ -81,6 +146,7 @@ export function attachReactions(store: AppStore): Disposer[] {
       () => store.filter,
       (filter) => saveLocal(store, LOCAL_KEY.filter, { ...filter }),
     ),
+    watchFilterPanel(store),
     services.auth.onAuthStateChanged((user) => {
       store.onAuthStateChanged(user).catch((error: unknown) => {
         store.services.log.debug('onAuthStateChanged failed', error);

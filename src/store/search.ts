@@ -1,57 +1,159 @@
 /**
  * Searching shops and groups by text, and the kept search history.
- * (bodies being written)
  */
+import { runInAction } from 'mobx';
+
 import type { SearchItem } from '../backend/endpoints';
+import { getDistanceByLatLng } from '../backend/geo';
 import type { AppStore } from './AppStore';
-import { pending } from './pending';
+import { LIST_FIT_PADDING } from './constants';
+import { defaultShopCategory, placeToMarker, readLatLng } from './markers';
+import type { Franchise, LatLng, Marker, Place } from './types';
 
 export function isSearching(store: AppStore): boolean {
   return store.searchingText !== '';
 }
 
+function isGroupItem(item: SearchItem): boolean {
+  return item.type === 'franchise';
+}
+
+/** Starts a search of the text unless it is empty or another search is running. */
 export function onSearch(store: AppStore, text: string): void {
-  void store;
-  void text;
-  pending('onSearch');
+  if (text === '' || store.isFetchingSearch) return;
+  store.startSearch(text);
+  store.search(text).catch((error: unknown) => {
+    store.services.log.debug('search failed', error);
+  });
 }
 
 export function startSearch(store: AppStore, text: string): void {
-  void store;
-  void text;
-  pending('startSearch');
+  store.isFetchingSearch = true;
+  store.setAnchorLocation(null);
+  store.searchingText = text;
+  store.searchBarTextInput = text;
+  store.isShowTextInput = false;
 }
 
+/**
+ * One combined search, first page. The answer arrives ordered; groups are
+ * given distance 0 and shops their distance from the user. A failure is
+ * logged and leaves the result empty and the view as it was. An answer that
+ * arrives after the user has left or replaced this search is dropped.
+ */
 export async function search(store: AppStore, text: string): Promise<void> {
-  void store;
-  void text;
-  return pending('search');
+  runInAction(() => {
+    store.searchResult = [];
+    store.selectPlace(null);
+  });
+
+  let items: SearchItem[] | null = null;
+  try {
+    const response = await store.services.endpoints.fetchSearch('combined', {
+      keyword: text,
+      page: 0,
+    });
+    items = Array.isArray(response.body) ? response.body : [];
+  } catch (error) {
+    store.services.log.debug('search request failed', text, error);
+  }
+
+  runInAction(() => {
+    if (store.searchingText !== text) return;
+    if (items) {
+      const user = store.userLocation?.coords;
+      for (const item of items) {
+        if (isGroupItem(item)) {
+          item.distance = 0;
+          continue;
+        }
+        const at = readLatLng(item.location);
+        if (at && user) {
+          item.distance = getDistanceByLatLng(
+            user.latitude,
+            user.longitude,
+            at.latitude,
+            at.longitude,
+          );
+        }
+      }
+      store.setSearchResult(items);
+      store.setViewMode('LIST');
+      store.hidePlaceDialog();
+    }
+    store.isFetchingSearch = false;
+  });
 }
 
+/**
+ * Merges a search result into the store and shows it: every item's fields
+ * are copied onto the stored record of its id (kept fields it does not carry
+ * stay), new records stay out of the full lists, and the map shows exactly
+ * the result's shops that have a position, whatever the filter says.
+ */
 export function setSearchResult(store: AppStore, items: readonly SearchItem[]): void {
-  void store;
-  void items;
-  pending('setSearchResult');
+  const { placesMap } = store;
+  const fallbackShop = defaultShopCategory(store.services.settings.STATIC_API_BASE);
+  const markers: Marker[] = [];
+  const positions: LatLng[] = [];
+  const ids: string[] = [];
+
+  for (const item of items) {
+    if (!item || typeof item.id !== 'string') continue;
+    ids.push(item.id);
+    if (isGroupItem(item)) {
+      if (!store.franchisesMap) store.franchisesMap = new Map();
+      const stored = store.franchisesMap.get(item.id);
+      if (stored) Object.assign(stored, item);
+      else store.franchisesMap.set(item.id, { ...item } as Franchise);
+      continue;
+    }
+    let place = placesMap.get(item.id);
+    if (place) Object.assign(place, item);
+    else {
+      place = { ...item } as Place;
+      placesMap.set(item.id, place);
+    }
+    if (typeof item.tags === 'string') place.splittedTags = item.tags.split(',');
+    if (place.online) continue;
+    try {
+      const marker = placeToMarker(place, store.categories, fallbackShop);
+      markers.push(marker);
+      positions.push(marker.latLng);
+    } catch {
+      // A shop without a readable position is listed but not put on the map.
+    }
+  }
+
+  store.searchResult = ids;
+  const map = store.mapViewRef;
+  map?.removeAllClusterItems();
+  if (markers.length > 0) map?.addClusterItems(markers);
+  if (positions.length > 0) {
+    map?.fitToCoordinates(positions, { edgePadding: { ...LIST_FIT_PADDING } });
+  }
 }
 
+/** Leaves the search; emptying the text brings back the filtered markers. */
 export function clearSearch(store: AppStore): void {
-  void store;
-  pending('clearSearch');
+  store.searchBarTextInput = '';
+  store.searchingText = '';
+  store.isShowTextInput = false;
+  store.searchResult = [];
+  store.listTabSetCurrentListContentType('NEARBY');
 }
 
 export function setSearchHistory(store: AppStore, list: string[]): void {
-  void store;
-  void list;
-  pending('setSearchHistory');
+  store.searchHistory = list;
 }
 
 export function clearSearchHistoryWithIdx(store: AppStore, index: number): void {
-  void store;
-  void index;
-  pending('clearSearchHistoryWithIdx');
+  if (!Number.isInteger(index) || index < 0 || index >= store.searchHistory.length) return;
+  store.services.layoutAnimation(undefined, true);
+  store.searchHistory = store.searchHistory.filter((_, i) => i !== index);
 }
 
 export function clearSearchHistory(store: AppStore): void {
-  void store;
-  pending('clearSearchHistory');
+  store.services.layoutAnimation(undefined, true);
+  store.searchHistory = [];
 }
