@@ -14,9 +14,19 @@ import type { Logger } from '../../platform/log';
 import { createFakeMessaging, type FakeMessaging } from '../../platform/messaging/fake';
 import { createFakePermissions, type FakePermissions } from '../../platform/permissions/fake';
 import { createFakeShare, type FakeShare } from '../../platform/share/fake';
+import { AppStore } from '../AppStore';
 import type { CameraTarget, FitOptions, MapBoundaries, MapViewApi } from '../refs';
 import type { StoreNavigator, StoreServices, StoreSettings, WindowService } from '../services';
-import type { LatLng, Marker, UserPosition, WindowSize } from '../types';
+import type {
+  AppConfig,
+  Franchise,
+  LatLng,
+  Marker,
+  Place,
+  UserPosition,
+  WindowSize,
+} from '../types';
+import { CONFIG, franchiseList, placeList } from './fixtures';
 
 /** The error the transport gives for an HTTP failure. */
 export function httpError(status: number, body?: unknown): Error {
@@ -406,4 +416,34 @@ export function createTestServices(
 /** Lets pending promise continuations run (works under fake timers too). */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+export interface LoadedTestStore {
+  t: TestServices;
+  store: AppStore;
+  map: FakeMap;
+}
+
+/**
+ * A real store with a fake map, the config applied (the fixture's unless
+ * given), the position known, and the given groups and shops loaded. The
+ * online list and other next-frame work are left to the test's timers.
+ */
+export async function createLoadedStore(
+  options: Parameters<typeof createTestServices>[0] & {
+    config?: AppConfig;
+    places?: Place[];
+    franchises?: Franchise[];
+  } = {},
+): Promise<LoadedTestStore> {
+  const { config = CONFIG, places = placeList(), franchises = franchiseList(), ...rest } = options;
+  const t = createTestServices({ ...rest, routes: { '/config.html': config, ...rest.routes } });
+  const store = new AppStore(t.services);
+  const map = createFakeMap();
+  store.mapViewRef = map;
+  await store.initConfig();
+  await settle();
+  store.setFranchise(franchises);
+  store.setPlaces(places);
+  return { t, store, map };
 }
