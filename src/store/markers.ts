@@ -11,7 +11,6 @@ import {
   isAllNonSideFilterEnabled,
 } from './filter';
 import type { MapBoundaries, MapViewApi } from './refs';
-import { clearSelection } from './selection';
 import type { Category, LatLng, Marker, Place, PlaceLocation } from './types';
 
 /**
@@ -174,7 +173,7 @@ export function refreshPlaces(store: AppStore, fitCamera?: boolean): Promise<voi
   const selectedID = store.selectedPlaceID;
   if (selectedID != null) {
     const selected = placesMap.get(selectedID) ?? store.selectedPlace;
-    if (!selected?.isShowing) clearSelection(store);
+    if (!selected?.isShowing) store.selectPlace();
   }
 
   map?.addClusterItems(markers);

@@ -442,7 +442,8 @@ export async function createLoadedStore(
   const map = createFakeMap();
   store.mapViewRef = map;
   await store.initConfig();
-  await settle();
+  // The position answers after the start-up permission steps.
+  for (let i = 0; i < 20 && !store.userLocation; i++) await settle();
   store.setFranchise(franchises);
   store.setPlaces(places);
   return { t, store, map };
