@@ -10,29 +10,37 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { computeDeviceMetrics, toAppOS, type AppOS, type WindowSize } from './constants';
+import {
+  brandPrimary,
+  brandDanger,
+  yellow,
+  blue,
+  green,
+  textDarkGrey,
+  textMediumGrey,
+  textLightGrey,
+  lightGrey,
+  darkBackground0,
+  darkBackground,
+  darkBackground2,
+} from './palette';
 
 // Colours that carry meaning
 
-/** Brand colour: primary and accent colour, status bar, primary buttons, selected states. */
-export const brandPrimary = '#009cff';
-/** Errors, the closed mark of opening hours, destructive actions. */
-export const brandDanger = '#DB221C';
-/** Stance YELLOW. */
-export const yellow = '#fac525';
-/** Stance BLUE. */
-export const blue = '#5d93fe';
-/** Stance NEUTRAL; the open mark of opening hours. */
-export const green = '#81cc71';
-export const textDarkGrey = '#595247';
-export const textMediumGrey = '#7A7874';
-/** Faint text in the light scheme; secondary text in the dark scheme. */
-export const textLightGrey = '#B2B1AF';
-/** Separators and disabled marks. */
-export const lightGrey = '#dbdbdb';
-export const darkBackground0 = 'rgb(24,29,38)';
-export const darkBackground = 'rgb(40,44,52)';
-/** Raised surfaces (cards, buttons) of the dark scheme. */
-export const darkBackground2 = 'rgb(54,59,68)';
+export {
+  brandPrimary,
+  brandDanger,
+  yellow,
+  blue,
+  green,
+  textDarkGrey,
+  textMediumGrey,
+  textLightGrey,
+  lightGrey,
+  darkBackground0,
+  darkBackground,
+  darkBackground2,
+};
 
 export const colors = Object.freeze({
   brandPrimary,

@@ -1,0 +1,26 @@
+/**
+ * The colours that carry meaning. Kept free of any platform import so the
+ * store's scheme-dependent colours (and the benchmarks, which run the store
+ * under plain Node) can read them; the theme re-exports them.
+ */
+
+/** Brand colour: primary and accent colour, status bar, primary buttons, selected states. */
+export const brandPrimary = '#009cff';
+/** Errors, the closed mark of opening hours, destructive actions. */
+export const brandDanger = '#DB221C';
+/** Stance YELLOW. */
+export const yellow = '#fac525';
+/** Stance BLUE. */
+export const blue = '#5d93fe';
+/** Stance NEUTRAL; the open mark of opening hours. */
+export const green = '#81cc71';
+export const textDarkGrey = '#595247';
+export const textMediumGrey = '#7A7874';
+/** Faint text in the light scheme; secondary text in the dark scheme. */
+export const textLightGrey = '#B2B1AF';
+/** Separators and disabled marks. */
+export const lightGrey = '#dbdbdb';
+export const darkBackground0 = 'rgb(24,29,38)';
+export const darkBackground = 'rgb(40,44,52)';
+/** Raised surfaces (cards, buttons) of the dark scheme. */
+export const darkBackground2 = 'rgb(54,59,68)';
