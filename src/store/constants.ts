@@ -44,6 +44,8 @@ export const LOCAL_KEY = {
   bookmarks: 'bookmarks',
   place: 'place',
   franchise: 'franchise',
+  isRequestedLocation: 'isRequestedLocation',
+  isDarkMode: 'isDarkMode',
 } as const;
 
 /** Padding of the camera fit to the followed or owned shops, and to search results. */
