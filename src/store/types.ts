@@ -202,11 +202,54 @@ export interface Profile {
   photo_url: string;
 }
 
-/** One mission of the mission list with the user's progress; refined by the missions module. */
+/** A Discovery tour: a set of shops to visit. */
+export interface Mission {
+  id: string;
+  /** The creator. */
+  user_id: string;
+  title: string;
+  /** Markdown. */
+  description: string;
+  /** Markdown, shown under "Commitment". */
+  commitment?: string;
+  /** Not interpreted by the app. */
+  details?: Record<string, unknown> | null;
+  /** Number of objectives (shops to visit). */
+  total: number;
+  /** Milliseconds since the epoch. */
+  expires_at: number | null;
+  created_at: number;
+  participants_total: number;
+  participants_completed: number;
+}
+
+/** One user's progress on one mission. */
+export interface MissionProgress {
+  id: string;
+  mission_id: string;
+  user_id: string;
+  /** Objectives completed so far. */
+  completed: number;
+  /** Not interpreted by the app. */
+  prize_redeemed_at: number | null;
+  details: {
+    /** Place id to true for every visited shop. */
+    visited_place?: Record<string, boolean>;
+  } & Record<string, unknown>;
+  created_at: number;
+  mission_completed_at: number | null;
+}
+
+/** What a scanned shop code did to one mission. */
+export type MissionEvent = 'JOINED' | 'UPDATED' | 'COMPLETED';
+
+/** One mission of the mission list with the signed-in user's progress. */
 export interface MissionEntry {
-  mission: { id: string } & Record<string, unknown>;
-  mission_progress: Record<string, unknown> | null;
-  event?: string;
+  mission: Mission;
+  /** Null when the user has not joined or nobody is signed in. */
+  mission_progress: MissionProgress | null;
+  /** Present on an entry updated from a completion result. */
+  event?: MissionEvent;
 }
 
 /** A map marker: one shop that is not online. */
