@@ -139,10 +139,7 @@ describe('switching the list content', () => {
     expect(markerIds(map)).toEqual(['p-mid', 'p-near']);
   });
 
-  test.each([
-    ['ONLINE', 'ONLINE', false],
-    ['GROUP', 'GROUP', false],
-  ] as const)('%s leaves the markers as they are', async (_name, type) => {
+  test.each(['ONLINE', 'GROUP'] as const)('%s leaves the markers as they are', async (type) => {
     const { store, map } = await setup();
     store.setCurrentListContentType(type);
     frame();

@@ -345,6 +345,8 @@ export interface TestServices {
   linking: FakeLinking;
   share: FakeShare;
   layoutAnimations: unknown[];
+  /** Every layout animation asked for, with its skip-on-Android flag. */
+  layoutAnimationCalls: { config: unknown; skipOnAndroid: boolean }[];
 }
 
 export const TEST_STATIC_BASE = 'https://static.test';
@@ -378,6 +380,7 @@ export function createTestServices(
   const log = createRecordingLog();
   const window = createFakeWindow();
   const layoutAnimations: unknown[] = [];
+  const layoutAnimationCalls: { config: unknown; skipOnAndroid: boolean }[] = [];
   const appSettings = {
     opened: 0,
     open() {
@@ -404,11 +407,15 @@ export function createTestServices(
   return {
     ...fakes,
     layoutAnimations,
+    layoutAnimationCalls,
     services: {
       ...fakes,
       platform: { os: options.os ?? 'android', buildNumber: options.buildNumber ?? 42 },
       settings: TEST_SETTINGS,
-      layoutAnimation: (config) => layoutAnimations.push(config ?? 'default'),
+      layoutAnimation: (config, skipOnAndroid) => {
+        layoutAnimations.push(config ?? 'default');
+        layoutAnimationCalls.push({ config, skipOnAndroid: skipOnAndroid === true });
+      },
     },
   };
 }
