@@ -36,6 +36,11 @@ module.exports = {
       roots: ['<rootDir>/server'],
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['ts', 'js', 'mjs', 'cjs', 'json'],
+      // One Auth emulator for the run; the contract tests drive the app's own
+      // endpoint functions, whose platform upload module has no plain-Node entry.
+      globalSetup: '<rootDir>/server/testing/globalSetup.ts',
+      globalTeardown: '<rootDir>/server/testing/globalTeardown.ts',
+      moduleNameMapper: { '^(.*)/platform/upload$': '$1/platform/upload/index.web.ts' },
     },
   ],
 };

@@ -1,6 +1,6 @@
 /**
  * The local backend: one fastify server that serves the web app, the static
- * documents, the generated pictures and (later) the API.
+ * documents, the pictures and uploaded files, and the API under /api.
  */
 import path from 'node:path';
 import Fastify, {
@@ -20,7 +20,11 @@ import {
   type DeploymentSettings,
   type Env,
 } from './settings';
-import { redactUrl } from './http';
+import { installErrorHandler, redactUrl } from './http';
+import { firebaseVerifier, type TokenVerifier } from './auth';
+import { Community } from './community';
+import { Search } from './search';
+import { apiRoutes } from './routes/api';
 import { staticDocumentRoutes } from './routes/staticDocuments';
 import { pictureRoutes } from './routes/pictures';
 import { webAppRoutes } from './routes/webApp';
@@ -48,7 +52,14 @@ export interface ServerOptions {
   env?: Env;
   /** Firebase user ids that are administrators; by default LUMBRIX_ADMINS (comma-separated). */
   admins?: string[];
+  /** A user's second report within this time is refused with 429; default one minute. */
+  reportWindowMs?: number;
+  /** Checks ID tokens; by default firebase-admin, against the Auth emulator of the settings if any. */
+  verifier?: TokenVerifier;
 }
+
+export const DEFAULT_REPORT_WINDOW_MS = 60_000;
+const DEFAULT_MAX_PHOTOS = 9;
 
 export interface LumbrixContext {
   db: LumbrixDb;
@@ -59,6 +70,13 @@ export interface LumbrixContext {
   baseUrl(): string;
   seedState: SeedState;
   webRoot: string;
+  community: Community;
+  search: Search;
+  verifier: TokenVerifier;
+  admins: ReadonlySet<string>;
+  reportWindowMs: number;
+  /** The config's photo limit per shop, read at each use. */
+  maxPhotosPerPlace(): number;
 }
 
 declare module 'fastify' {
@@ -128,10 +146,28 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     throw error;
   }
 
+  let verifier: TokenVerifier;
+  try {
+    const firebase = deploymentSettings(publicBase ?? 'http://127.0.0.1', env);
+    verifier =
+      options.verifier ??
+      firebaseVerifier({
+        projectId: firebase.FIREBASE_CONFIG.projectId,
+        emulatorHost: firebase.FIREBASE_AUTH_EMULATOR_HOST,
+        env,
+      });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
   const app = Fastify({
     logger: loggerOptions(options.quiet),
     logController: new RequestLineLog(),
+    // Ids in paths are short; a long address is refused before routing.
+    routerOptions: { maxParamLength: 200 },
   });
+  installErrorHandler(app);
 
   let listening: DeploymentSettings | undefined;
   const baseUrl = (): string => {
@@ -149,6 +185,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
   const documents = new DocumentCache(db, settings, { admins });
 
+  const maxPhotosPerPlace = () => {
+    const value = db.configValues().find(([key]) => key === 'maxPhotosPerPlace')?.[1];
+    return typeof value === 'number' && Number.isInteger(value) && value >= 0
+      ? value
+      : DEFAULT_MAX_PHOTOS;
+  };
+
   app.decorate('lumbrix', {
     db,
     documents,
@@ -156,6 +199,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     baseUrl,
     seedState,
     webRoot: path.resolve(options.webRoot ?? DEFAULT_WEB_ROOT),
+    community: new Community(db),
+    search: new Search(db),
+    verifier,
+    admins: new Set(admins),
+    reportWindowMs: options.reportWindowMs ?? DEFAULT_REPORT_WINDOW_MS,
+    maxPhotosPerPlace,
   } satisfies LumbrixContext);
 
   app.addHook('onListen', async () => {
@@ -164,6 +213,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     documents.invalidate('config');
   });
   app.addHook('onClose', async () => {
+    await verifier.close();
     db.close();
   });
 
@@ -171,6 +221,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reply.header('Cache-Control', 'no-store').send(settings());
   });
   staticDocumentRoutes(app);
+  apiRoutes(app);
   pictureRoutes(app);
   webAppRoutes(app);
 

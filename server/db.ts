@@ -14,7 +14,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
+/** Older versions whose files are upgraded in place (new tables only) and then reseeded. */
+const UPGRADABLE_VERSIONS = new Set([1]);
 
 export type Side = 'YELLOW' | 'BLUE' | 'NEUTRAL';
 
@@ -139,6 +141,123 @@ CREATE INDEX IF NOT EXISTS places_district ON places(district);
 CREATE INDEX IF NOT EXISTS places_category_id ON places(category_id);
 CREATE INDEX IF NOT EXISTS places_side ON places(side);
 CREATE INDEX IF NOT EXISTS places_owner_user_id ON places(owner_user_id);
+
+-- Users by Firebase uid; the uid is also the user's id in the API.
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  photo_url TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS subscriptions (
+  user_id TEXT NOT NULL,
+  place_id TEXT NOT NULL REFERENCES places(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, place_id)
+);
+CREATE TABLE IF NOT EXISTS votes (
+  user_id TEXT NOT NULL,
+  place_id TEXT NOT NULL REFERENCES places(id) ON DELETE CASCADE,
+  side TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, place_id)
+);
+-- kind is "place" or "franchise"; deleted comments stay, hidden, for moderation.
+CREATE TABLE IF NOT EXISTS comments (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  kind TEXT NOT NULL,
+  target_id TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  message TEXT NOT NULL,
+  photo_urls TEXT NOT NULL,
+  owner_reply TEXT,
+  owner_replied_at INTEGER,
+  created_at INTEGER NOT NULL,
+  deleted_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS comments_target ON comments(kind, target_id, created_at);
+CREATE TABLE IF NOT EXISTS reports (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  target_id TEXT NOT NULL,
+  message TEXT NOT NULL,
+  detail TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reports_user ON reports(user_id, created_at);
+-- The owner's shop photos.
+CREATE TABLE IF NOT EXISTS owner_photos (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  place_id TEXT NOT NULL REFERENCES places(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL,
+  photo_url TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS owner_photos_place ON owner_photos(place_id, seq);
+-- Uploaded pictures, re-encoded; served under /file/<name>.
+CREATE TABLE IF NOT EXISTS files (
+  name TEXT PRIMARY KEY,
+  mime TEXT NOT NULL,
+  data BLOB NOT NULL,
+  user_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+-- Shops proposed by users, waiting for the operators' verification.
+CREATE TABLE IF NOT EXISTS pending_places (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL,
+  status TEXT NOT NULL,
+  doc TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS missions (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  commitment TEXT,
+  details TEXT,
+  expires_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS mission_places (
+  mission_id TEXT NOT NULL REFERENCES missions(id) ON DELETE CASCADE,
+  place_id TEXT NOT NULL REFERENCES places(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (mission_id, place_id)
+);
+CREATE INDEX IF NOT EXISTS mission_places_place ON mission_places(place_id);
+CREATE TABLE IF NOT EXISTS mission_progress (
+  id TEXT NOT NULL UNIQUE,
+  mission_id TEXT NOT NULL REFERENCES missions(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL,
+  completed INTEGER NOT NULL,
+  details TEXT NOT NULL,
+  prize_redeemed_at INTEGER,
+  created_at INTEGER NOT NULL,
+  mission_completed_at INTEGER,
+  PRIMARY KEY (mission_id, user_id)
+);
+-- A shop's permanent token: the text its QR code holds.
+CREATE TABLE IF NOT EXISTS place_tokens (
+  id TEXT PRIMARY KEY,
+  place_id TEXT NOT NULL UNIQUE REFERENCES places(id) ON DELETE CASCADE,
+  type TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS coupon_transactions (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL,
+  place_id TEXT NOT NULL,
+  doc TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
 `;
 
 type Statements = ReturnType<typeof prepareStatements>;
@@ -196,18 +315,23 @@ export class LumbrixDb {
       this.sql.pragma('journal_mode = WAL');
       this.sql.pragma('synchronous = NORMAL');
       this.sql.pragma('foreign_keys = ON');
+      // Another connection (a second server on the same file) waits instead of failing.
+      this.sql.pragma('busy_timeout = 5000');
       this.sql.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
       const version = this.sql
         .prepare<[string], string>('SELECT value FROM meta WHERE key = ?')
         .pluck()
         .get('schema_version');
-      if (version !== undefined && Number(version) !== SCHEMA_VERSION) {
+      const upgrade = version !== undefined && UPGRADABLE_VERSIONS.has(Number(version));
+      if (version !== undefined && Number(version) !== SCHEMA_VERSION && !upgrade) {
         throw new Error(
           `The database ${file} has schema version ${version}; this server needs version ${SCHEMA_VERSION}. ` +
             'Delete the file to start over.',
         );
       }
       this.sql.exec(SCHEMA);
+      // An upgraded file lacks the community sample data: forgetting its count reseeds it.
+      if (upgrade) this.sql.prepare('DELETE FROM meta WHERE key = ?').run('shops');
       this.sql
         .prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)')
         .run('schema_version', String(SCHEMA_VERSION));
@@ -236,10 +360,14 @@ export class LumbrixDb {
     this.stmt.setMeta.run(key, value);
   }
 
-  /** Removes all content (shops, chains, categories, config); keeps the schema. */
+  /** Removes all content (shops, chains, categories, config, users and what they wrote); keeps the schema. */
   clearContent(): void {
     this.sql.exec(
-      'DELETE FROM places; DELETE FROM franchises; DELETE FROM categories; DELETE FROM config;',
+      `DELETE FROM coupon_transactions; DELETE FROM place_tokens; DELETE FROM mission_progress;
+       DELETE FROM mission_places; DELETE FROM missions; DELETE FROM pending_places;
+       DELETE FROM files; DELETE FROM owner_photos; DELETE FROM reports; DELETE FROM comments;
+       DELETE FROM votes; DELETE FROM subscriptions; DELETE FROM users;
+       DELETE FROM places; DELETE FROM franchises; DELETE FROM categories; DELETE FROM config;`,
     );
   }
 

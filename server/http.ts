@@ -84,3 +84,48 @@ export function notFound(reply: FastifyReply, message = 'Not Found'): FastifyRep
     .type('application/json; charset=utf-8')
     .send({ statusCode: 404, error: 'Not Found', message });
 }
+
+const REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  409: 'Conflict',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  429: 'Too Many Requests',
+};
+
+/** A refusal with its status; the error handler answers it as JSON. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send({ statusCode: status, error: REASONS[status] ?? 'Error', message });
+}
+
+/**
+ * Every failure becomes a JSON answer. Errors that carry a 4xx status (ours,
+ * fastify's body parsing, the multipart reader's limits) are the client's
+ * and are answered with their message; anything else is logged and answered
+ * 500 without details.
+ */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode;
+    if (status && status >= 400 && status < 500) {
+      return sendError(reply, status, error.message || REASONS[status] || 'Bad Request');
+    }
+    request.log.error({ err: error }, 'request failed');
+    return sendError(reply, 500, 'Internal Server Error');
+  });
+}

@@ -24,6 +24,7 @@ import {
   categoryImagePath,
   type CategorySeed,
 } from './catalog';
+import { seedCommunity } from './samples';
 
 export const DEFAULT_SHOPS = 3000;
 export const MAX_SHOPS = 50_000;
@@ -571,7 +572,7 @@ export function sampleData(options: SeedOptions): {
   return { franchises: chains.map((c) => c.record), places };
 }
 
-/** Replaces all content of the database with generated data, in one transaction. */
+/** Replaces all content of the database with generated data and sample activity, in one transaction. */
 export function seedDatabase(db: LumbrixDb, options: SeedOptions): void {
   const shops = checkShopCount(options.shops);
   const seed = checkSeed(options.seed);
@@ -591,10 +592,18 @@ export function seedDatabase(db: LumbrixDb, options: SeedOptions): void {
     );
     configSeed().forEach(([key, value], position) => db.setConfigValue(key, position, value));
     for (const chain of chains) db.insertFranchise(chain.record, {}, SEED_TIME);
+    const places: GeneratedPlace[] = [];
     for (let i = 0; i < shops; i++) {
-      const { record, detail } = generatePlace(seed, i, chainPicker, owners);
-      db.insertPlace(record, detail, SEED_TIME);
+      const place = generatePlace(seed, i, chainPicker, owners);
+      db.insertPlace(place.record, place.detail, SEED_TIME);
+      places.push(place);
     }
+    seedCommunity(db, {
+      rng: (stream, index = 0) => Rng.stream(seed, stream, index),
+      places,
+      owners,
+      seedTime: SEED_TIME,
+    });
     db.setMeta('seed', String(seed));
     db.setMeta('shops', String(shops));
   });

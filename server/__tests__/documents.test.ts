@@ -344,7 +344,7 @@ describe('web app', () => {
       for (const url of [
         '/missing.js',
         '/place/none.html',
-        '/api/profile',
+        '/api/no-such-request',
         '/comment/place/x/0.html',
       ]) {
         const response = await fetch(base + url);

@@ -1,7 +1,7 @@
 /**
- * Generated pictures: category icons under /icons/shop/, drawer-menu icons
- * under /icons/menu/, and the seeded shops' cover pictures under /file/.
- * Each picture is rendered on its first request and then kept in memory.
+ * Pictures: category icons under /icons/shop/, drawer-menu icons under
+ * /icons/menu/, and under /file/ the uploaded photos and the seeded covers.
+ * Generated pictures are rendered on their first request and then kept in memory.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { allowCrossOriginReads, notFound } from '../http';
@@ -11,6 +11,7 @@ import { PAGES } from '../pages';
 /** Icon file names of a category folder. */
 const ICON_FILE = /^(\/icons\/(?:[A-Za-z0-9_-]+\/)*)([ygbn])\.png$/;
 const COVER_FILE = /^cover-([A-Za-z0-9_-]+)-([0-5])\.png$/;
+const UPLOAD_FILE = /^[0-9a-f]{24}\.jpg$/;
 const MENU_GLYPHS: Record<string, string> = { 'guide.png': 'map', 'about.png': 'info' };
 
 function sendPng(reply: FastifyReply, png: Buffer): FastifyReply {
@@ -22,7 +23,7 @@ function sendPng(reply: FastifyReply, png: Buffer): FastifyReply {
 }
 
 export function pictureRoutes(app: FastifyInstance): void {
-  const { documents } = app.lumbrix;
+  const { documents, community } = app.lumbrix;
   const rendered = new Map<string, Buffer>();
   const cached = (key: string, render: () => Buffer) => {
     let png = rendered.get(key);
@@ -57,9 +58,21 @@ export function pictureRoutes(app: FastifyInstance): void {
     );
   });
 
-  // Uploaded photos will be served here too; for now only the seeded covers exist.
+  // Uploaded photos (stored re-encoded under random names), then the seeded covers.
   app.get('/file/:name', (request, reply) => {
-    const match = COVER_FILE.exec((request.params as { name: string }).name);
+    const { name } = request.params as { name: string };
+    if (UPLOAD_FILE.test(name)) {
+      const file = community.file(name);
+      if (!file) return notFound(reply, 'No such file');
+      return reply
+        .type(file.mime)
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('Access-Control-Allow-Origin', '*')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'")
+        .send(file.data);
+    }
+    const match = COVER_FILE.exec(name);
     const category = match ? documents.categoryById(match[1]) : undefined;
     if (!match || !category) return notFound(reply, 'No such file');
     const variant = Number(match[2]);

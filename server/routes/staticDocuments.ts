@@ -1,9 +1,37 @@
-/** The JSON documents of the static file server: config, place list, group list. */
-import type { FastifyInstance } from 'fastify';
-import { allowCrossOriginReads, sendDocument } from '../http';
+/**
+ * The JSON documents of the static file server: config, place and group lists
+ * (built once and cached), and the documents read from the database on each
+ * request so that writes show at once: details, comment pages, comment
+ * photos, search, the public tour list and tour details.
+ */
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { allowCrossOriginReads, HttpError, sendDocument } from '../http';
+import type { SearchKind } from '../search';
+import { checkId, checkKind, checkPage, checkText, htmlName } from '../validate';
+
+/** A document read from the database: the same for every reader, never cached by the client. */
+export function sendJson(reply: FastifyReply, body: unknown): FastifyReply {
+  return reply
+    .header('Content-Type', 'application/json; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('Access-Control-Allow-Origin', '*')
+    .send(JSON.stringify(body));
+}
+
+function pageOf(file: unknown): number | 'all' {
+  const name = htmlName(file, 'page');
+  return name === 'all' ? 'all' : checkPage(name);
+}
+
+function queryText(query: unknown, name: string): string | undefined {
+  const value = (query as Record<string, unknown>)[name];
+  if (value === undefined || value === '') return undefined;
+  if (Array.isArray(value)) throw new HttpError(400, `The query member ${name} is given twice.`);
+  return value as string;
+}
 
 export function staticDocumentRoutes(app: FastifyInstance): void {
-  const { documents } = app.lumbrix;
+  const { documents, community, search } = app.lumbrix;
 
   // The app sends its platform (os) and build number (v); the document is the same for all.
   app.get('/config.html', (request, reply) =>
@@ -16,5 +44,86 @@ export function staticDocumentRoutes(app: FastifyInstance): void {
     sendDocument(request, reply, documents.get('franchises')),
   );
 
-  allowCrossOriginReads(app, ['/config.html', '/place/*', '/franchise/*']);
+  app.get('/place/:file', (request, reply) => {
+    const id = htmlName((request.params as { file: string }).file);
+    const detail = community.placeDetail(id);
+    if (!detail) throw new HttpError(404, 'No such shop.');
+    return sendJson(reply, detail);
+  });
+
+  app.get('/franchise/:file', (request, reply) => {
+    const id = htmlName((request.params as { file: string }).file);
+    const row = community.franchise(id);
+    if (!row) throw new HttpError(404, 'No such group.');
+    return sendJson(reply, {
+      franchise: { ...row.doc, ...row.detail },
+      owner_user: null,
+      photos: [],
+    });
+  });
+
+  // The newest comments first, ten a page. The app adds latest=1 and digits to
+  // get past caches; the answer is always the current one, so the query is ignored.
+  app.get('/comment/:kind/:id/:file', (request, reply) => {
+    const params = request.params as { kind: string; id: string; file: string };
+    const kind = checkKind(params.kind, ['place', 'franchise'] as const);
+    const id = checkId(params.id);
+    const page = htmlName(params.file, 'page');
+    if (!community.exists(kind, id))
+      throw new HttpError(404, kind === 'place' ? 'No such shop.' : 'No such group.');
+    return sendJson(reply, community.commentPage(kind, id, checkPage(page)));
+  });
+
+  // The app asks under "place" for groups too.
+  app.get('/comment/photos/place/:file', (request, reply) => {
+    const id = htmlName((request.params as { file: string }).file);
+    if (!community.exists('place', id) && !community.exists('franchise', id))
+      throw new HttpError(404, 'No such shop or group.');
+    return sendJson(reply, { photoURLs: community.commentPhotos(id) });
+  });
+
+  for (const kind of ['combined', 'place', 'franchise'] as SearchKind[]) {
+    app.get(`/${kind}/search/:file`, (request, reply) => {
+      const page = pageOf((request.params as { file: string }).file);
+      const keyword = checkText(queryText(request.query, 'keyword'), 'The keyword', {
+        max: 100,
+        optional: true,
+      })?.trim();
+      const owner = queryText(request.query, 'owner_user_id');
+      const franchise = queryText(request.query, 'franchise_id');
+      if (!keyword && owner === undefined && franchise === undefined) {
+        throw new HttpError(400, 'A search needs a keyword, an owner_user_id or a franchise_id.');
+      }
+      return sendJson(
+        reply,
+        search.run(kind, {
+          keyword: keyword || undefined,
+          owner_user_id: owner === undefined ? undefined : checkId(owner, 'owner_user_id'),
+          franchise_id: franchise === undefined ? undefined : checkId(franchise, 'franchise_id'),
+          page,
+        }),
+      );
+    });
+  }
+
+  app.get('/mission/list/:file', (request, reply) => {
+    const page = checkPage(htmlName((request.params as { file: string }).file, 'page'));
+    return sendJson(reply, community.missionList(page, null));
+  });
+
+  app.get('/mission/:file', (request, reply) => {
+    const id = htmlName((request.params as { file: string }).file);
+    const detail = community.missionDetail(id, null);
+    if (!detail) throw new HttpError(404, 'No such tour.');
+    return sendJson(reply, detail);
+  });
+
+  allowCrossOriginReads(app, [
+    '/config.html',
+    '/place/*',
+    '/franchise/*',
+    '/combined/*',
+    '/comment/*',
+    '/mission/*',
+  ]);
 }

@@ -1,0 +1,194 @@
+/**
+ * Deterministic sample activity on top of the generated shops: users, comments
+ * (some with photos and owner replies), owners' shop photos, Discovery tours
+ * with their shops' permanent tokens, and some progress on the tours. Pictures
+ * are the generated covers (`cover-<category>-<n>.png`), so nothing is stored
+ * as a file.
+ */
+import type { LumbrixDb } from './db';
+import { generatedProfile } from './community';
+import type { GeneratedPlace, Rng } from './seed';
+
+const COMMENT_LINES = [
+  '老闆好好人，食物質素穩定。 Friendly owner, consistently good food.',
+  '支持！下次再嚟。 Will definitely come back.',
+  '價錢合理，份量足。 Fair prices and generous portions.',
+  '週末人多要排隊，建議早啲到。 Queues at the weekend, come early.',
+  '店員好有禮貌，環境乾淨。 Polite staff and a clean shop.',
+  '試咗新出嘅款式，好正！ Tried the new item, excellent!',
+  '地方細但好有心機。 Small place, a lot of care.',
+  '收現金同八達通。 Cash and Octopus accepted.',
+  '同朋友嚟過幾次，每次都滿意。 Been here with friends a few times, always happy.',
+  '營業時間有變，記得睇公告。 Opening hours changed, check the announcement.',
+  '好味！ Delicious!',
+  '值得支持嘅小店。 A small shop worth supporting.',
+];
+
+const REPLY_LINES = [
+  '多謝支持！ Thank you for your support!',
+  '歡迎再嚟！ See you again soon!',
+  '多謝意見，我哋會改善。 Thanks for the feedback, we will improve.',
+];
+
+const TOURS: { title: string; description: string; commitment?: string }[] = [
+  {
+    title: '深水埗小店巡禮 Sham Shui Po small shops',
+    description:
+      '行勻區內小店，每間掃一次 QR Code。\n\nVisit the small shops of the district and scan each QR code.',
+    commitment: '每間店消費一次。 Buy something at every shop.',
+  },
+  {
+    title: '咖啡地圖 Coffee map',
+    description: '搵出你最鍾意嘅咖啡店。 Find your favourite coffee place.',
+  },
+  {
+    title: '周末食買玩 Weekend out',
+    description: '一日之內完成全部目標。 Complete every objective in one day.',
+    commitment: '**帶埋朋友** Bring a friend.',
+  },
+  {
+    title: '老店新知 Old shops, new friends',
+    description: '支持經營多年嘅老字號。 Support long-standing shops.',
+  },
+  {
+    title: '港島一日遊 A day on the island',
+    description: '由西到東，逐間探索。 From west to east, one shop at a time.',
+  },
+];
+
+/** Tours end in the far future, except one that has no end. */
+const TOUR_END = Date.UTC(2030, 11, 31);
+const SAMPLE_USERS = 40;
+/** Shops beyond this index get no sample comments, which keeps seeding fast at 50,000 shops. */
+const COMMENTED_SHOPS = 3000;
+const TOUR_SHOPS = 400;
+
+export interface SampleContext {
+  rng: (stream: number, index?: number) => Rng;
+  places: GeneratedPlace[];
+  owners: string[];
+  seedTime: number;
+}
+
+const STREAM_USERS = 10;
+const STREAM_COMMENTS = 11;
+const STREAM_OWNER_PHOTOS = 12;
+const STREAM_TOURS = 13;
+const DAY_MS = 86_400_000;
+
+function coverOf(rng: Rng, categoryId: string): string {
+  return `cover-${categoryId}-${rng.int(6)}.png`;
+}
+
+export function seedCommunity(db: LumbrixDb, ctx: SampleContext): void {
+  const s = db.sql;
+  const insertUser = s.prepare(
+    'INSERT OR IGNORE INTO users (id, name, photo_url, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const insertComment = s.prepare(
+    `INSERT INTO comments (id, kind, target_id, user_id, message, photo_urls, owner_reply, owner_replied_at, created_at)
+     VALUES (?, 'place', ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertPhoto = s.prepare(
+    'INSERT INTO owner_photos (id, place_id, user_id, photo_url, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertMission = s.prepare(
+    `INSERT INTO missions (id, user_id, title, description, commitment, details, expires_at, created_at)
+     VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
+  );
+  const insertMissionPlace = s.prepare(
+    'INSERT INTO mission_places (mission_id, place_id, position) VALUES (?, ?, ?)',
+  );
+  const insertToken = s.prepare(
+    "INSERT OR IGNORE INTO place_tokens (id, place_id, type, created_at) VALUES (?, ?, 'PERMANENT', ?)",
+  );
+  const insertProgress = s.prepare(
+    `INSERT INTO mission_progress (id, mission_id, user_id, completed, details, created_at, mission_completed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  const userRng = ctx.rng(STREAM_USERS);
+  const users = Array.from({ length: SAMPLE_USERS }, () => userRng.alnum(28));
+  for (const uid of [...ctx.owners, ...users]) {
+    const profile = generatedProfile(uid);
+    insertUser.run(uid, profile.name, profile.photo_url, ctx.seedTime - 400 * DAY_MS);
+  }
+
+  ctx.places.slice(0, COMMENTED_SHOPS).forEach(({ record, detail }, index) => {
+    const rng = ctx.rng(STREAM_COMMENTS, index);
+    const owner = detail.owner_user_id;
+    if (!rng.chance(owner ? 0.8 : 0.12)) return;
+    const count = rng.range(1, rng.chance(0.3) ? 14 : 4);
+    for (let c = 0; c < count; c++) {
+      const createdAt = ctx.seedTime - rng.int(200 * DAY_MS);
+      const photos = rng.chance(0.25)
+        ? Array.from({ length: rng.range(1, 3) }, () => coverOf(rng, record.category_id))
+        : [];
+      const replied = owner !== undefined && rng.chance(0.4);
+      insertComment.run(
+        rng.hex(24),
+        record.id,
+        rng.pick(users),
+        rng.pick(COMMENT_LINES),
+        JSON.stringify(photos),
+        replied ? rng.pick(REPLY_LINES) : null,
+        replied ? createdAt + rng.int(2 * DAY_MS) : null,
+        createdAt,
+      );
+    }
+  });
+
+  ctx.places.forEach(({ record, detail }, index) => {
+    if (!detail.owner_user_id) return;
+    const rng = ctx.rng(STREAM_OWNER_PHOTOS, index);
+    const count = rng.range(1, 4);
+    for (let p = 0; p < count; p++) {
+      insertPhoto.run(
+        rng.hex(24),
+        record.id,
+        detail.owner_user_id,
+        coverOf(rng, record.category_id),
+        ctx.seedTime - rng.int(90 * DAY_MS),
+      );
+    }
+    insertToken.run(rng.alnum(32), record.id, ctx.seedTime);
+  });
+
+  const candidates = ctx.places.slice(0, TOUR_SHOPS).filter(({ record }) => !record.online);
+  if (candidates.length < 3) return;
+  const rng = ctx.rng(STREAM_TOURS);
+  TOURS.forEach((tour, t) => {
+    const missionId = rng.hex(24);
+    const shops = rng.some(candidates, rng.range(3, 6));
+    const createdAt = ctx.seedTime - (TOURS.length - t) * 7 * DAY_MS;
+    insertMission.run(
+      missionId,
+      rng.pick(ctx.owners),
+      tour.title,
+      tour.description,
+      tour.commitment ?? null,
+      t === 0 ? null : TOUR_END,
+      createdAt,
+    );
+    shops.forEach(({ record }, position) => {
+      insertMissionPlace.run(missionId, record.id, position);
+      insertToken.run(rng.alnum(32), record.id, createdAt);
+    });
+    for (const uid of rng.some(users, rng.range(2, 8))) {
+      const visited = rng.some(shops, rng.range(1, shops.length));
+      const joinedAt = createdAt + rng.int(5 * DAY_MS);
+      const done = visited.length === shops.length;
+      insertProgress.run(
+        rng.hex(24),
+        missionId,
+        uid,
+        visited.length,
+        JSON.stringify({
+          visited_place: Object.fromEntries(visited.map(({ record }) => [record.id, true])),
+        }),
+        joinedAt,
+        done ? joinedAt + rng.int(DAY_MS) : null,
+      );
+    }
+  });
+}

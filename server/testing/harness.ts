@@ -1,0 +1,131 @@
+/**
+ * Test helpers: a backend on a free loopback port that verifies tokens with
+ * the run's Auth emulator, and users signed up through the emulator's REST
+ * API (no browser).
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../app';
+
+export function emulatorHost(): string {
+  const host = process.env.LUMBRIX_TEST_AUTH_EMULATOR;
+  if (!host) throw new Error('No Auth emulator: run the backend tests through Jest (globalSetup).');
+  return host;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  base: string;
+  api: string;
+  dir: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumbrix-api-test-'));
+  const app = buildServer({
+    dbPath: path.join(dir, 'test.sqlite'),
+    webRoot: path.join(dir, 'no-web-build'),
+    quiet: true,
+    shops: 200,
+    ...options,
+    env: { FIREBASE_AUTH_EMULATOR_HOST: emulatorHost(), ...options.env },
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') throw new Error('not listening');
+  const base = `http://127.0.0.1:${address.port}`;
+  return {
+    app,
+    base,
+    api: `${base}/api`,
+    dir,
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface TestUser {
+  uid: string;
+  getIdToken(): Promise<string>;
+  token: string;
+}
+
+let counter = 0;
+
+/** A new user signed in with a fake Google credential, as the emulator accepts it. */
+export async function signInUser(name = `Tester ${++counter}`): Promise<TestUser> {
+  const sub = `g-${process.pid}-${Date.now()}-${++counter}-${Math.random().toString(36).slice(2)}`;
+  const idToken = JSON.stringify({ sub, email: `${sub}@example.com`, name, email_verified: true });
+  const response = await fetch(
+    `http://${emulatorHost()}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        postBody: `id_token=${encodeURIComponent(idToken)}&providerId=google.com`,
+        requestUri: 'http://localhost',
+        returnSecureToken: true,
+      }),
+    },
+  );
+  const body = (await response.json()) as { localId?: string; idToken?: string };
+  if (!response.ok || !body.localId || !body.idToken) {
+    throw new Error(`Emulator sign-in failed: ${response.status} ${JSON.stringify(body)}`);
+  }
+  const token = body.idToken;
+  return { uid: body.localId, token, getIdToken: async () => token };
+}
+
+/** Deletes an emulator account; its tokens stop working. */
+export async function deleteUser(user: TestUser): Promise<void> {
+  const response = await fetch(
+    `http://${emulatorHost()}/identitytoolkit.googleapis.com/v1/accounts:delete?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idToken: user.token }),
+    },
+  );
+  if (!response.ok) throw new Error(`Emulator delete failed: ${response.status}`);
+}
+
+export interface Answer {
+  status: number;
+  body: any;
+  text: string;
+  headers: Headers;
+}
+
+/** One request; the answer's JSON body when it has one. */
+export async function call(
+  url: string,
+  init: {
+    method?: string;
+    token?: string;
+    json?: unknown;
+    body?: RequestInit['body'];
+    headers?: Record<string, string>;
+  } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...init.headers };
+  if (init.token) headers.Authorization = init.token;
+  let body = init.body;
+  if (init.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(init.json);
+  }
+  const response = await fetch(url, { method: init.method ?? 'GET', headers, body });
+  const text = await response.text();
+  let parsed: unknown;
+  try {
+    parsed = text ? JSON.parse(text) : undefined;
+  } catch {
+    parsed = undefined;
+  }
+  return { status: response.status, body: parsed, text, headers: response.headers };
+}
