@@ -9,11 +9,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { runInAction } from 'mobx';
+
 import { buildServer } from '../server/app';
 import { getDistanceByLatLng } from '../src/backend/geo';
+import type { SearchItem } from '../src/backend/endpoints';
 import type { LocalData } from '../src/backend/types';
 import { AppStore } from '../src/store/AppStore';
 import { readLatLng } from '../src/store/markers';
+import { createTestServices, settle } from '../src/store/testing/fakes';
 import type { MapViewApi } from '../src/store/refs';
 import type { AppConfig, Place } from '../src/store/types';
 
@@ -56,6 +60,8 @@ const nullMap: MapViewApi = {
   }),
   fitToCoordinates: () => undefined,
   animateCamera: () => undefined,
+  animateToBearing: () => undefined,
+  getCamera: async () => ({ center: { latitude: 22.3, longitude: 114.1 }, heading: 0 }),
 };
 const nullLocalData: LocalData = {
   saveData: async () => undefined,
@@ -64,21 +70,58 @@ const nullLocalData: LocalData = {
   getCachedData: async () => [] as never,
 };
 
-function storeWith(config: AppConfig): AppStore {
+interface BenchStore {
+  store: AppStore;
+  /** Runs every frame scheduled so far, and those they schedule. */
+  flushFrames(): void;
+}
+
+/**
+ * A store over the recording fakes, with silent files and log, a map that
+ * does nothing, and frames that run only when flushed. The position service
+ * fails at once so that no position answer lands inside a measurement.
+ */
+function storeWith(config: AppConfig): BenchStore {
+  const frames: (() => void)[] = [];
+  const { services } = createTestServices({ position: new Error('no position in benchmarks') });
   const store = new AppStore({
-    transport: { get: async () => ({ status: 200 }) },
+    ...services,
     localData: nullLocalData,
-    platform: { os: 'android', buildNumber: 1 },
-    settings: { STATIC_API_BASE: 'http://127.0.0.1' },
-    window: { current: () => ({ width: 390, height: 844 }), subscribe: () => () => undefined },
     log: silentLog,
-    nextFrame: () => undefined,
+    nextFrame: (fn) => {
+      frames.push(fn);
+    },
   });
   store.userLocation = { coords: USER };
   store.mapViewRef = nullMap;
   if (config.categories) store.setCategories(config.categories);
   store.setSubCategories(config.subCat ?? []);
-  return store;
+  return {
+    store,
+    flushFrames() {
+      while (frames.length > 0) for (const frame of frames.splice(0)) frame();
+    },
+  };
+}
+
+/** The same per-shop visibility test as the store's, without tags or districts. */
+function plainVisible(place: Place, filter: Record<string, boolean>): boolean {
+  return filter[place.category_id ?? ''] === true && filter[place.side ?? ''] === true;
+}
+
+/** The bare loop of a filter pass: the same predicate and the same marker data. */
+function bareRefresh(
+  ids: readonly string[],
+  places: Map<string, Place>,
+  filter: Record<string, boolean>,
+): unknown[] {
+  const markers: unknown[] = [];
+  for (const id of ids) {
+    const place = places.get(id)!;
+    place.isShowing = plainVisible(place, filter);
+    if (place.isShowing && !place.online) markers.push({ id, latLng: readLatLng(place.location) });
+  }
+  return markers;
 }
 
 /** The bare loop: the same per-shop work as setPlaces, with a plain visibility test. */
@@ -96,7 +139,7 @@ function bareSetPlaces(list: Place[], filter: Record<string, boolean>): Map<stri
       );
     }
     if (place.tags) place.splittedTags = place.tags.split(',');
-    place.isShowing = filter[place.category_id ?? ''] === true && filter[place.side ?? ''] === true;
+    place.isShowing = plainVisible(place, filter);
   }
   return map;
 }
@@ -130,7 +173,9 @@ async function benchSize(shops: number): Promise<Row[]> {
       ` JSON.parse ${parse.toFixed(1)} ms (median of ${RUNS})`,
   );
 
-  const store = storeWith(config);
+  const { store, flushFrames } = storeWith(config);
+  await settle();
+  flushFrames();
   const filter = { ...store.filter };
   rows.push({
     name: 'setPlaces',
@@ -140,6 +185,7 @@ async function benchSize(shops: number): Promise<Row[]> {
   });
 
   store.setPlaces(fresh());
+  flushFrames();
   const ids = store.placeIDList;
   rows.push({
     name: 'refreshPlaces',
@@ -149,19 +195,35 @@ async function benchSize(shops: number): Promise<Row[]> {
     ),
     baseline: time(
       () => undefined,
-      () => {
-        const markers: unknown[] = [];
-        for (const id of ids) {
-          const place = store.placesMap.get(id)!;
-          place.isShowing =
-            filter[place.category_id ?? ''] === true && filter[place.side ?? ''] === true;
-          if (place.isShowing && !place.online)
-            markers.push({ id, latLng: readLatLng(place.location) });
-        }
-      },
+      () => bareRefresh(ids, store.placesMap, filter),
     ),
     unit: 'plain loop, same predicate',
   });
+
+  // A filter change made in the panel and applied when it closes: each run
+  // opens the panel, flips one stance, and measures the close with the
+  // frames it schedules (the rebuild and the end of the busy state).
+  const flipStance = () => {
+    runInAction(() => {
+      store.isShowFilter = true;
+    });
+    store.toggleFilter('NEUTRAL');
+  };
+  rows.push({
+    name: 'filter applied on close',
+    figure: time(flipStance, () => {
+      runInAction(() => {
+        store.isShowFilter = false;
+      });
+      flushFrames();
+    }),
+    baseline: time(
+      () => ({ ...store.filter, NEUTRAL: !store.filter.NEUTRAL }),
+      (changed) => bareRefresh(ids, store.placesMap, changed),
+    ),
+    unit: 'plain loop, same predicate',
+  });
+  await settle();
 
   const offline = ids.filter((id) => !store.placesMap.get(id)!.online);
   const shuffled = () => [...offline].sort(() => Math.random() - 0.5);
@@ -174,13 +236,38 @@ async function benchSize(shops: number): Promise<Row[]> {
     }),
     unit: 'plain sort, same keys',
   });
+
+  // A search result of one shop in ten, as the search answers it: copies of
+  // stored records with the search fields.
+  const resultIds = ids.filter((_, index) => index % 10 === 0);
+  const searchItems = (): SearchItem[] =>
+    resultIds.map((id, index) => ({
+      ...(JSON.parse(JSON.stringify(store.placesMap.get(id))) as SearchItem),
+      type: 'place',
+      score: resultIds.length - index,
+    }));
+  rows.push({
+    name: `setSearchResult (${resultIds.length.toLocaleString('en')})`,
+    figure: time(searchItems, (items) => store.setSearchResult(items)),
+    baseline: time(searchItems, (items) => {
+      const markers: unknown[] = [];
+      const result: string[] = [];
+      for (const item of items) {
+        const stored = store.placesMap.get(item.id)!;
+        Object.assign(stored, item);
+        result.push(item.id);
+        if (!stored.online) markers.push({ id: item.id, latLng: readLatLng(stored.location) });
+      }
+    }),
+    unit: 'plain merge loop',
+  });
   store.dispose();
 
   if (global.gc) {
     const before = heapUsed();
     let parsed: Place[] | null = fresh();
     const withList = heapUsed();
-    const heapStore = storeWith(config);
+    const { store: heapStore } = storeWith(config);
     heapStore.setPlaces(parsed);
     parsed = null;
     const withStore = heapUsed();

@@ -20,6 +20,7 @@ import {
 import { SCENE_COMPONENTS } from './sceneComponents';
 import { runMountSteps } from './startup';
 import { brandPrimary, navigationTheme } from './theme';
+import { DialogHost } from '../platform/dialogs';
 import { googleSignIn } from '../platform/googleSignIn';
 import { shell } from '../platform/shell';
 import { DrawerMenu } from '../screens/account/DrawerMenu';
@@ -68,6 +69,8 @@ export function Root({ app }: { app: AppContextValue }) {
               ))}
             </RootStack.Navigator>
           </NavigationContainer>
+          {/* Alerts of the browser build; the phone's alerts are the platform's own. */}
+          <DialogHost />
         </AppProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

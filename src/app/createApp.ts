@@ -1,46 +1,26 @@
+import { createHomeBackButtonHandler } from './backButton';
 import type { AppContextValue } from './context';
 import { createAppNavigator } from './navigator';
 import type { Settings } from './settings';
 import { createEndpoints } from '../backend/endpoints';
+import { configLayoutAnimation } from '../backend/layout';
 import { createLocalData } from '../backend/localData';
 import { createTransport } from '../backend/transport';
-import { OpenAppSettings } from '../platform/appUtils';
+import { AppUtils, OpenAppSettings } from '../platform/appUtils';
 import { buildNumber } from '../platform/appInfo';
 import { signedOutAuth } from '../platform/auth/signedOut';
+import { dialogs } from '../platform/dialogs';
 import { createFileStore } from '../platform/files';
 import { googleSignIn } from '../platform/googleSignIn';
+import { linking } from '../platform/linking';
+import { location } from '../platform/location';
 import { consoleLogger } from '../platform/log';
+import { messaging } from '../platform/messaging';
+import { permissions } from '../platform/permissions';
+import { share } from '../platform/share';
 import { shell } from '../platform/shell';
 import { windowService } from '../platform/window';
 import { AppStore } from '../store/AppStore';
-import type { StoreServices } from '../store/services';
-
-/** Interim services until the platform modules are wired in. */
-const interimServices: Pick<
-  StoreServices,
-  'dialogs' | 'location' | 'permissions' | 'messaging' | 'linking' | 'share'
-> = {
-  dialogs: { alert: () => undefined },
-  location: {
-    requestAuthorization: async () => undefined,
-    getCurrentPosition: () => Promise.reject(new Error('no position service')),
-    watchPosition: () => () => undefined,
-  },
-  permissions: {
-    requestLocation: async () => 'unavailable',
-    checkLocation: async () => 'unavailable',
-  },
-  messaging: {
-    subscribeToTopic: async () => undefined,
-    unsubscribeFromTopic: async () => undefined,
-  },
-  linking: {
-    getInitialURL: async () => null,
-    subscribe: () => () => undefined,
-    openURL: async () => undefined,
-  },
-  share: { share: async () => undefined },
-};
 
 /**
  * Builds the app's services once, then the one store and the navigator. Only
@@ -77,7 +57,14 @@ export function createApp(settings: Settings): AppContextValue {
     auth,
     googleSignIn,
     appSettings: OpenAppSettings,
-    ...interimServices,
+    dialogs,
+    location,
+    permissions,
+    messaging,
+    linking,
+    share,
+    layoutAnimation: configLayoutAnimation,
   });
+  navigator.setBackButtonHandler(createHomeBackButtonHandler(store, navigator, AppUtils));
   return { store, navigator, settings };
 }
