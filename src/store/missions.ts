@@ -86,11 +86,10 @@ export async function fetchMissionList(store: AppStore): Promise<void> {
       store.isFetchingMission = false;
       store.isFetchingSearch = false;
     });
-    const [strings, { errorDisplayText }] = await Promise.all([
-      appStrings(),
-      import('../backend/transport'),
-    ]);
-    dialogs.alert(strings.error, errorDisplayText(error));
+    // Required on use, like the strings: the transport reaches native upload code.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the import graph
+    const transport = require('../backend/transport') as typeof import('../backend/transport');
+    dialogs.alert(appStrings().error, transport.errorDisplayText(error));
   }
 }
 

@@ -40,13 +40,14 @@ export const POSITION_WATCH_OPTIONS: Readonly<PositionWatchOptions> = Object.fre
 });
 
 /**
- * The string table of this run. It is loaded on first use rather than
+ * The string table of this run. It is required on first use rather than
  * imported, because it resolves the device language through a native module
  * and the store must stay loadable without one (the benchmarks run it under
  * plain Node).
  */
-export async function appStrings(): Promise<LocalizedStrings> {
-  return (await import('../app/strings')).gLocalizedStrings;
+export function appStrings(): LocalizedStrings {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the import graph
+  return (require('../app/strings') as typeof import('../app/strings')).gLocalizedStrings;
 }
 
 // ---- Device metrics ----
@@ -90,8 +91,8 @@ function isTrue(value: unknown): value is true {
   return value === true;
 }
 
-async function locationRationale(): Promise<PermissionRationale> {
-  const strings = await appStrings();
+function locationRationale(): PermissionRationale {
+  const strings = appStrings();
   return {
     title: strings.lumbrix,
     message: strings.locationPermissionMessage,
@@ -103,7 +104,7 @@ async function locationRationale(): Promise<PermissionRationale> {
 /** Android's fine location permission, asked for with the app's explanation first. */
 async function requestAndroidPermission(store: AppStore): Promise<void> {
   try {
-    await store.services.permissions.requestLocation(await locationRationale());
+    await store.services.permissions.requestLocation(locationRationale());
   } catch (error) {
     store.services.log.debug('location permission request failed', error);
   }
@@ -211,7 +212,7 @@ export async function requestLocationPermission(store: AppStore): Promise<void> 
       status = 'unavailable';
     }
     if (status === 'blocked') {
-      const strings = await appStrings();
+      const strings = appStrings();
       services.dialogs.alert(strings.locationPermissionMessage, undefined, [
         { text: strings.cancel, style: 'cancel' },
         { text: strings.allow, onPress: () => services.appSettings.open() },
@@ -263,9 +264,10 @@ export function selectPlaceForLink(store: AppStore, id: string): void {
   if (!store.isShowPlaceSheet) store.isShowPlaceSheet = true;
 }
 
-/** Centres the camera on the shop, close up; a shop without a position leaves the camera alone. */
+/** Centres the camera on the shop, close up; an online shop or one without a position leaves it alone. */
 export function zoomToPlace(store: AppStore, place: Place | null | undefined): void {
-  const center = readLatLng(place?.location);
+  if (!place || place.online) return;
+  const center = readLatLng(place.location);
   if (!center) return;
   store.mapViewRef?.animateCamera({ center, zoom: PLACE_ZOOM });
 }

@@ -308,8 +308,9 @@ function openStartLink(store: AppStore, url: string): void {
 async function openLaterLink(store: AppStore, url: string): Promise<void> {
   const link = parseAppLink(url);
   if (!link || (link.type !== 'shop' && link.type !== 'group')) return;
-  // Loaded on use: sharing reaches the dialogs and strings, which need the native UI.
-  const sharing = await import('../backend/sharing');
+  // Required on use: sharing reaches the dialogs and strings, which need the native UI.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the import graph
+  const sharing = require('../backend/sharing') as typeof import('../backend/sharing');
   if (link.type === 'shop') await sharing.openPlaceOnExternalAction(store, link.id, false);
   else await sharing.openFranchiseOnExternalAction(store, link.id, false);
 }

@@ -15,10 +15,17 @@ import { createFakeMessaging, type FakeMessaging } from '../../platform/messagin
 import { createFakePermissions, type FakePermissions } from '../../platform/permissions/fake';
 import { createFakeShare, type FakeShare } from '../../platform/share/fake';
 import { AppStore } from '../AppStore';
-import type { CameraTarget, FitOptions, MapBoundaries, MapViewApi } from '../refs';
-import type { StoreNavigator, StoreServices, StoreSettings, WindowService } from '../services';
+import type { CameraTarget, ComponentRef, FitOptions, MapBoundaries, MapViewApi } from '../refs';
+import type {
+  AppStateService,
+  StoreNavigator,
+  StoreServices,
+  StoreSettings,
+  WindowService,
+} from '../services';
 import type {
   AppConfig,
+  AppStateStatus,
   Franchise,
   LatLng,
   Marker,
@@ -454,4 +461,42 @@ export async function createLoadedStore(
   store.setFranchise(franchises);
   store.setPlaces(places);
   return { t, store, map };
+}
+
+export type ComponentCall = 'show' | 'hide' | 'collapse';
+
+export interface FakeComponent extends Required<ComponentRef> {
+  /** Every operation the store asked for, in order. */
+  readonly calls: ComponentCall[];
+}
+
+/** A card, sheet or dialog that records what the store asks of it. */
+export function createFakeComponent(): FakeComponent {
+  const calls: ComponentCall[] = [];
+  return {
+    calls,
+    show: () => void calls.push('show'),
+    hide: () => void calls.push('hide'),
+    collapse: () => void calls.push('collapse'),
+  };
+}
+
+export interface FakeAppState extends AppStateService {
+  /** Reports a foreground state change, as the platform does. */
+  emit(state: AppStateStatus): void;
+}
+
+export function createFakeAppState(): FakeAppState {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    emit(state) {
+      for (const listener of [...listeners]) listener(state);
+    },
+  };
 }

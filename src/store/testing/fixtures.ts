@@ -1,5 +1,5 @@
 /** Small documents as the static server delivers them. */
-import type { AppConfig, Franchise, Place } from '../types';
+import type { AppConfig, Franchise, MissionEntry, MissionProgress, Place } from '../types';
 
 export const CONFIG: AppConfig = {
   categories: {
@@ -84,3 +84,35 @@ export const ROUTES = {
   '/franchise/all.html': franchiseList(),
   '/place/all.html': placeList(),
 };
+
+/** A mission entry as the mission list answers it; `completed` gives the user's progress. */
+export function missionEntry(id: string, completed?: number): MissionEntry {
+  const progress: MissionProgress | null =
+    completed === undefined
+      ? null
+      : {
+          id: `progress-${id}`,
+          mission_id: id,
+          user_id: 'u1',
+          completed,
+          prize_redeemed_at: null,
+          details: { visited_place: {} },
+          created_at: 1_700_000_000_000,
+          mission_completed_at: null,
+        };
+  return {
+    mission: {
+      id,
+      user_id: 'creator',
+      title: `Tour ${id}`,
+      description: 'Visit the shops',
+      details: null,
+      total: 3,
+      expires_at: null,
+      created_at: 1_700_000_000_000,
+      participants_total: 10,
+      participants_completed: 2,
+    },
+    mission_progress: progress,
+  };
+}
