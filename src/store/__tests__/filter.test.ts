@@ -388,3 +388,71 @@ describe('filter panel', () => {
     expect(map.count('removeAllClusterItems')).toBe(1);
   });
 });
+
+describe('markers of chosen shops', () => {
+  test('placeIDsToPlaceMarkers skips online shops, unknown ids and, unless told, hidden shops', async () => {
+    const { store } = await setup();
+    runInAction(() => {
+      store.filter.BLUE = false;
+    });
+    await store.refreshPlaces(false);
+    const ids = ['p-far', 'p-near', 'o-yb', 'ghost'];
+
+    expect(store.placeIDsToPlaceMarkers(ids).map((marker) => marker.id)).toEqual(['p-far']);
+    expect(store.placeIDsToPlaceMarkers(ids, false).map((marker) => marker.id)).toEqual([
+      'p-far',
+      'p-near',
+    ]);
+  });
+
+  test("a group's shops replace every marker, whatever the filter, and are marked visible", async () => {
+    const { store, map } = await setup();
+    runInAction(() => {
+      store.filter.BLUE = false;
+    });
+    await store.refreshPlaces(false);
+    const near = store.placesMap.get('p-near')!;
+    const fresh = { id: 'p-other', side: 'BLUE' as const, location: { x: 114.2, y: 22.3 } };
+
+    store.setFranchiseShopsMarkers([{ ...near }, fresh, store.placesMap.get('o-ba')!]);
+
+    expect(map.calls.slice(-2).map((call) => call.op)).toEqual([
+      'removeAllClusterItems',
+      'addClusterItems',
+    ]);
+    expect(map.lastMarkers()!.map((marker) => marker.id)).toEqual(['p-near', 'p-other']);
+    expect(near.isShowing).toBe(true);
+  });
+});
+
+describe('the place card around the filter panel', () => {
+  test.each([
+    // action, panel open before, selected, view, panel after, card calls
+    ['openShowFilter', false, true, 'MAP', true, ['hide']],
+    ['openShowFilter', false, true, 'LIST', true, []],
+    ['openShowFilter', false, false, 'MAP', true, []],
+    ['closeShowFilter', true, true, 'MAP', false, ['show']],
+    ['closeShowFilter', true, true, 'LIST', false, []],
+    ['closeShowFilter', true, false, 'MAP', false, []],
+    ['toggleShowFilter', false, false, 'LIST', true, ['hide']],
+    ['toggleShowFilter', true, true, 'MAP', false, ['show']],
+    ['toggleShowFilter', true, true, 'LIST', false, []],
+  ] as const)(
+    '%s (open %s, selected %s, %s view)',
+    async (action, open, chosen, view, after, calls) => {
+      const { store } = await setup();
+      runInAction(() => {
+        store.isShowFilter = open;
+        store.viewMode = view;
+        store.selectedPlaceID = chosen ? 'p-near' : null;
+      });
+      const seen: string[] = [];
+      store.placeDialogRef = { show: () => seen.push('show'), hide: () => seen.push('hide') };
+
+      store[action]();
+
+      expect(store.isShowFilter).toBe(after);
+      expect(seen).toEqual(calls);
+    },
+  );
+});

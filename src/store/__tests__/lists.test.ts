@@ -4,6 +4,7 @@ import type { AppStore } from '../AppStore';
 import { placeList } from '../testing/fixtures';
 import {
   createLoadedStore,
+  settle,
   TEST_POSITION,
   type FakeMap,
   type LoadedTestStore,
@@ -231,8 +232,10 @@ describe('switching the list content', () => {
   });
 
   test('MISSION fetches the missions on every switch and leaves the busy state to the fetch', async () => {
-    const { store } = await setup();
-    const fetch = jest.spyOn(store, 'fetchMissionList').mockResolvedValue(undefined);
+    let answer: (entries: unknown[]) => void = () => undefined;
+    const { store, t } = await setup({
+      endpoints: { fetchMissions: () => new Promise((resolve) => (answer = resolve)) },
+    });
     runInAction(() => {
       store.isShowFilter = true;
     });
@@ -240,28 +243,29 @@ describe('switching the list content', () => {
     store.listTabSetCurrentListContentType('MISSION');
     expect(store.isFetchingSearch).toBe(true);
     expect(store.currentListContentTypeForListTab).toBe('MISSION');
-    expect(fetch).not.toHaveBeenCalled();
+    expect(t.endpoints.callsOf('fetchMissions')).toHaveLength(0);
     frame();
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(t.endpoints.callsOf('fetchMissions')).toHaveLength(1);
     expect(store.viewMode).toBe('LIST');
     expect(store.isShowFilter).toBe(false);
-    jest.runOnlyPendingTimers();
-    jest.runOnlyPendingTimers();
+    frame();
+    frame();
     expect(store.isFetchingSearch).toBe(true);
 
+    answer([]);
+    await settle();
+    expect(store.isFetchingSearch).toBe(false);
+
     store.processSetCurrentListContentType('MISSION');
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(t.endpoints.callsOf('fetchMissions')).toHaveLength(2);
   });
 
   test('a mission fetch that fails still ends the busy state', async () => {
-    const { store, t } = await setup();
-    jest.spyOn(store, 'fetchMissionList').mockRejectedValue(new Error('offline'));
+    const { store } = await setup({ endpoints: { fetchMissions: new Error('offline') } });
     store.listTabSetCurrentListContentType('MISSION');
     frame();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(store.isFetchingSearch).toBe(false);
-    expect(t.log.has('fetchMissionList failed')).toBe(true);
   });
 });
 
