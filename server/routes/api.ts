@@ -78,9 +78,10 @@ async function readForm(
     limits: {
       fileSize: MAX_UPLOAD_BYTES,
       files: maxFiles,
-      fields: textFields.length,
+      // One more than expected, so that an unexpected part is named in the answer.
+      fields: textFields.length + 1,
       fieldSize: 64 * 1024,
-      parts: maxFiles + textFields.length,
+      parts: maxFiles + textFields.length + 1,
       headerPairs: 50,
     },
   });

@@ -129,3 +129,58 @@ export async function call(
   }
   return { status: response.status, body: parsed, text, headers: response.headers };
 }
+
+/** Every row of every table, as one text: equal texts mean nothing was written. */
+export function databaseText(app: FastifyInstance): string {
+  const sql = app.lumbrix.db.sql;
+  const tables = sql
+    .prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all();
+  return tables
+    .map((table) => {
+      const rows = sql.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all();
+      return `${table}:${JSON.stringify(rows, (_key, value: unknown) =>
+        Buffer.isBuffer(value) ? value.toString('base64') : value,
+      )}`;
+    })
+    .join('\n');
+}
+
+/** Makes `uid` the owner of the shop `placeId`, as the operators do after verification. */
+export function makeOwner(app: FastifyInstance, placeId: string, uid: string): void {
+  const { community } = app.lumbrix;
+  const row = community.place(placeId);
+  if (!row) throw new Error(`no shop ${placeId}`);
+  row.detail.owner_user_id = uid;
+  community.savePlace(placeId, row, Date.now());
+}
+
+/** A small real JPEG, with an EXIF block holding a GPS position, to check that uploads drop it. */
+export function jpegWithGps(width = 16, height = 12): Buffer {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const jpeg = require('jpeg-js') as typeof import('jpeg-js');
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) {
+    data[i] = (i / 4) % 256;
+    data[i + 1] = 120;
+    data[i + 2] = 200;
+    data[i + 3] = 255;
+  }
+  const plain = Buffer.from(jpeg.encode({ data, width, height }, 90).data);
+  const marker = Buffer.from('Exif\0\0GPSLatitude 22.2800 N GPSLongitude 114.1600 E', 'latin1');
+  const app1 = Buffer.concat([
+    Buffer.from([0xff, 0xe1, (marker.length + 2) >> 8, (marker.length + 2) & 0xff]),
+    marker,
+  ]);
+  // APP1 right after the start-of-image marker, where cameras put it.
+  return Buffer.concat([plain.subarray(0, 2), app1, plain.subarray(2)]);
+}
+
+export function pngPicture(width = 8, height = 8): Buffer {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { PNG } = require('pngjs') as typeof import('pngjs');
+  const png = new PNG({ width, height });
+  png.data.fill(128);
+  return PNG.sync.write(png);
+}
