@@ -6,7 +6,7 @@ export interface Logger {
 
 export const consoleLogger: Logger = {
   debug: (...args) => {
-    if (__DEV__) console.log(...args);
+    if (typeof __DEV__ === 'undefined' || __DEV__) console.log(...args);
   },
   warn: (...args) => console.warn(...args),
 };

@@ -4,6 +4,7 @@
  */
 import { runInAction } from 'mobx';
 
+import { errorDisplayText } from '../backend/transport';
 import type { AppStore } from './AppStore';
 import { defaultShopCategory, placeToMarker } from './markers';
 import { isRecord } from './persistence';
@@ -86,10 +87,7 @@ export async function fetchMissionList(store: AppStore): Promise<void> {
       store.isFetchingMission = false;
       store.isFetchingSearch = false;
     });
-    // Required on use, like the strings: the transport reaches native upload code.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the import graph
-    const transport = require('../backend/transport') as typeof import('../backend/transport');
-    dialogs.alert(appStrings().error, transport.errorDisplayText(error));
+    dialogs.alert(appStrings().error, errorDisplayText(error));
   }
 }
 

@@ -15,7 +15,7 @@ import {
   textLightGrey as textLightGreyColour,
   textMediumGrey as textMediumGreyColour,
 } from '../app/palette';
-import type { LocalizedStrings } from '../app/strings';
+import { gLocalizedStrings, type LocalizedStrings } from '../app/strings';
 import type { PositionWatchOptions } from '../platform/location/types';
 import type { PermissionRationale } from '../platform/permissions/types';
 import type { AppStore } from './AppStore';
@@ -39,15 +39,9 @@ export const POSITION_WATCH_OPTIONS: Readonly<PositionWatchOptions> = Object.fre
   useSignificantChanges: true,
 });
 
-/**
- * The string table of this run. It is required on first use rather than
- * imported, because it resolves the device language through a native module
- * and the store must stay loadable without one (the benchmarks run it under
- * plain Node).
- */
+/** The string table of this run. */
 export function appStrings(): LocalizedStrings {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the import graph
-  return (require('../app/strings') as typeof import('../app/strings')).gLocalizedStrings;
+  return gLocalizedStrings;
 }
 
 // ---- Device metrics ----

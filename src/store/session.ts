@@ -5,6 +5,7 @@
  */
 import { runInAction } from 'mobx';
 
+import { openFranchiseOnExternalAction, openPlaceOnExternalAction } from '../backend/sharing';
 import type { AuthUser } from '../platform/auth/types';
 import type { AppStore } from './AppStore';
 import { LOCAL_KEY } from './constants';
@@ -308,11 +309,8 @@ function openStartLink(store: AppStore, url: string): void {
 async function openLaterLink(store: AppStore, url: string): Promise<void> {
   const link = parseAppLink(url);
   if (!link || (link.type !== 'shop' && link.type !== 'group')) return;
-  // Required on use: sharing reaches the dialogs and strings, which need the native UI.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the import graph
-  const sharing = require('../backend/sharing') as typeof import('../backend/sharing');
-  if (link.type === 'shop') await sharing.openPlaceOnExternalAction(store, link.id, false);
-  else await sharing.openFranchiseOnExternalAction(store, link.id, false);
+  if (link.type === 'shop') await openPlaceOnExternalAction(store, link.id, false);
+  else await openFranchiseOnExternalAction(store, link.id, false);
 }
 
 /** Starts handling the link that opened the app and every later one; returns the disposer. */
