@@ -75,10 +75,40 @@ export function buildWebIfNeeded({ force = false } = {}) {
 }
 
 /**
+ * Starts the Firebase Auth emulator (server/authEmulator.ts) on loopback and
+ * resolves with its host:port once it answers. The child is stopped when this
+ * process exits.
+ */
+export function startAuthEmulator(port = process.env.AUTH_EMULATOR_PORT ?? '9099') {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'server', 'authEmulator.ts'), '--port', String(port)],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const stop = () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  };
+  process.once('exit', stop);
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk.toString()));
+    child.stdout.on('data', (chunk) => {
+      seen += chunk.toString();
+      const match = /ready on (\S+)/.exec(seen);
+      if (match) resolve({ host: match[1], child, stop });
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`the Auth emulator exited early (${code})\n${seen}${errors}`)),
+    );
+  });
+}
+
+/**
  * Starts the local backend and resolves with its address once it listens.
  * The child is killed when this process exits.
  */
-export function startBackend(args = [], { quiet = false } = {}) {
+export function startBackend(args = [], { quiet = false, env = process.env } = {}) {
   const child = spawn(
     process.execPath,
     [
@@ -89,6 +119,7 @@ export function startBackend(args = [], { quiet = false } = {}) {
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
+      env,
     },
   );
   const stop = () => {
