@@ -101,3 +101,71 @@ describe('ensureSeeded on a database file', () => {
     db.close();
   });
 });
+
+describe('sample activity', () => {
+  const rows = (db: LumbrixDb, sql: string) => db.sql.prepare(sql).all() as any[];
+
+  test('is the same for the same seed, and every screen has something: tours, comments, owners', () => {
+    const snapshot = () => {
+      const db = openDatabase(':memory:');
+      seedDatabase(db, { shops: 400, seed: 5 });
+      return db;
+    };
+    const db = snapshot();
+    const again = snapshot();
+    try {
+      for (const table of [
+        'users',
+        'comments',
+        'owner_photos',
+        'missions',
+        'mission_places',
+        'place_tokens',
+        'mission_progress',
+      ]) {
+        const all = rows(db, `SELECT * FROM ${table} ORDER BY rowid`);
+        expect({ table, empty: all.length === 0 }).toEqual({ table, empty: false });
+        expect(rows(again, `SELECT * FROM ${table} ORDER BY rowid`)).toEqual(all);
+      }
+      const places = new Map(db.placeDocs().map((doc) => [JSON.parse(doc).id, JSON.parse(doc)]));
+      // Every tour shop is a real shop with a street address and a permanent token.
+      const untokened = rows(
+        db,
+        'SELECT mp.place_id FROM mission_places mp LEFT JOIN place_tokens t ON t.place_id = mp.place_id WHERE t.id IS NULL',
+      );
+      expect(untokened).toEqual([]);
+      for (const { place_id } of rows(db, 'SELECT place_id FROM mission_places')) {
+        expect(places.get(place_id)?.online).toBeUndefined();
+      }
+      // Photos name generated covers of the shop's own category.
+      const photos = [
+        ...rows(
+          db,
+          "SELECT target_id AS place_id, photo_urls FROM comments WHERE photo_urls != '[]'",
+        ).flatMap((r) =>
+          JSON.parse(r.photo_urls).map((url: string) => ({ place_id: r.place_id, url })),
+        ),
+        ...rows(db, 'SELECT place_id, photo_url AS url FROM owner_photos'),
+      ];
+      expect(photos.length).toBeGreaterThan(0);
+      for (const { place_id, url } of photos) {
+        expect(url).toMatch(new RegExp(`^cover-${places.get(place_id).category_id}-[0-5]\\.png$`));
+      }
+      // Owner photos and replies belong to owned shops only.
+      const owned = rows(db, 'SELECT id FROM places WHERE owner_user_id IS NOT NULL').map(
+        (r) => r.id,
+      );
+      expect(owned.length).toBeGreaterThan(0);
+      for (const { place_id } of rows(db, 'SELECT place_id FROM owner_photos'))
+        expect(owned).toContain(place_id);
+      for (const { target_id } of rows(
+        db,
+        'SELECT target_id FROM comments WHERE owner_reply IS NOT NULL',
+      ))
+        expect(owned).toContain(target_id);
+    } finally {
+      db.close();
+      again.close();
+    }
+  });
+});
