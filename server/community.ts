@@ -629,6 +629,8 @@ export class Community {
       const row = this.place(placeId);
       if (!row) return false;
       this.stmt.insertFile.run(file.name, file.mime, file.data, userId, now);
+      // An uploaded cover that is replaced is used nowhere else.
+      if (row.doc.cover_url) this.stmt.deleteFile.run(row.doc.cover_url);
       row.doc.cover_url = file.name;
       this.savePlace(placeId, row, now);
       return true;

@@ -263,8 +263,13 @@ describe('owner tools', () => {
     expect((await fetch(`${server.base}/file/${added.photo_url}`)).status).toBe(404);
 
     expect((await as(owner).uploadShopImage(ownedShop.id, pngImage, true)).status).toBe(200);
+    const firstCover = (await detailOf(ownedShop.id)).place.cover_url;
+    expect((await as(admin).uploadShopImage(ownedShop.id, jpgImage, true)).status).toBe(200);
     const cover = (await detailOf(ownedShop.id)).place.cover_url;
     expect(cover).toMatch(/^[0-9a-f]{24}\.jpg$/);
+    expect(cover).not.toBe(firstCover);
+    expect((await fetch(`${server.base}/file/${cover}`)).status).toBe(200);
+    expect((await fetch(`${server.base}/file/${firstCover}`)).status).toBe(404);
     const listed = (await call(`${server.base}/place/all.html`)).body.find(
       (p: any) => p.id === ownedShop.id,
     );
