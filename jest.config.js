@@ -36,11 +36,9 @@ module.exports = {
       roots: ['<rootDir>/server'],
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['ts', 'js', 'mjs', 'cjs', 'json'],
-      // One Auth emulator for the run; the contract tests drive the app's own
-      // endpoint functions, whose platform upload module has no plain-Node entry.
+      // One Auth emulator for the run, on free ports.
       globalSetup: '<rootDir>/server/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/server/testing/globalTeardown.ts',
-      moduleNameMapper: { '^(.*)/platform/upload$': '$1/platform/upload/index.web.ts' },
     },
   ],
 };
