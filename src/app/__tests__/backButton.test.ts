@@ -1,24 +1,13 @@
 import { runInAction } from 'mobx';
 
-import { createLoadedStore, settle, type LoadedTestStore } from '../../store/testing/fakes';
+import { createLoadedStore, settle, setUpStoreTests } from '../../store/testing/fakes';
 import { createHomeBackButtonHandler } from '../backButton';
 import { gLocalizedStrings } from '../strings';
 
-let loaded: LoadedTestStore | undefined;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  loaded?.store.dispose();
-  loaded = undefined;
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+setUpStoreTests();
 
 async function setup() {
-  loaded = await createLoadedStore();
+  const loaded = await createLoadedStore();
   jest.runOnlyPendingTimers();
   const { store, t } = loaded;
   const appUtils = { exits: 0, exitApp: () => appUtils.exits++ };

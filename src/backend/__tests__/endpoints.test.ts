@@ -8,6 +8,7 @@ import type { FileBody } from '../../platform/upload/types';
 import type { UserPosition } from '../../store/types';
 import { createEndpoints, type Endpoints, type SearchItem } from '../endpoints';
 import { createTransport } from '../transport';
+import { parseMultipart } from '../testing/multipart';
 import type { UploadFile } from '../types';
 
 // Jest's React Native environment replaces `fetch` with a stub; the Node
@@ -409,29 +410,8 @@ describe('search', () => {
 });
 
 describe('uploads', () => {
-  interface Part {
-    name?: string;
-    filename?: string;
-    type?: string;
-    content: string;
-  }
-
-  function parts(request: Received): Part[] {
-    const boundary = /boundary=(.+)$/.exec(request.headers['content-type'] ?? '')?.[1];
-    if (!boundary) throw new Error('not a multipart request');
-    return request.body
-      .split(`--${boundary}`)
-      .slice(1, -1)
-      .map((chunk) => {
-        const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
-        return {
-          name: /; name="([^"]*)"/.exec(head)?.[1],
-          filename: /; filename="([^"]*)"/.exec(head)?.[1],
-          type: /content-type: (.+)/i.exec(head)?.[1],
-          content: rest.join('\r\n\r\n').replace(/\r\n$/, ''),
-        };
-      });
-  }
+  const parts = (request: Received) =>
+    parseMultipart(request.headers['content-type'] ?? '', request.body);
 
   test('a comment sends the message, then each photo in order; on Android without file://', async () => {
     answer = { status: 400, text: 'too many photos' };

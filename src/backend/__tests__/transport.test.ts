@@ -12,6 +12,7 @@ import {
   uploadFilePath,
   type TransportOptions,
 } from '../transport';
+import { parseMultipart } from '../testing/multipart';
 import type { UploadFile } from '../types';
 
 // Jest's React Native environment replaces `fetch` with a stub. The Node
@@ -229,30 +230,6 @@ describe('methods and bodies', () => {
 });
 
 describe('multipart upload', () => {
-  interface Part {
-    name?: string;
-    filename?: string;
-    type?: string;
-    content: string;
-  }
-
-  function parseMultipart(contentType: string, body: string): Part[] {
-    const boundary = /boundary=(.+)$/.exec(contentType)?.[1];
-    if (!boundary) throw new Error(`no boundary in ${contentType}`);
-    return body
-      .split(`--${boundary}`)
-      .slice(1, -1)
-      .map((chunk) => {
-        const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
-        return {
-          name: /; name="([^"]*)"/.exec(head)?.[1],
-          filename: /; filename="([^"]*)"/.exec(head)?.[1],
-          type: /content-type: (.+)/i.exec(head)?.[1],
-          content: rest.join('\r\n\r\n').replace(/\r\n$/, ''),
-        };
-      });
-  }
-
   const blobBody = (): jest.MockedFunction<FileBody> =>
     jest.fn(
       async (file: UploadFile) =>

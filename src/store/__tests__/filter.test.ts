@@ -2,24 +2,13 @@ import { runInAction } from 'mobx';
 
 import type { AppStore } from '../AppStore';
 import { CONFIG } from '../testing/fixtures';
-import { createLoadedStore, settle, type LoadedTestStore } from '../testing/fakes';
+import { createLoadedStore, settle, setUpStoreTests } from '../testing/fakes';
 import type { AppConfig } from '../types';
 
-let loaded: LoadedTestStore | undefined;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  loaded?.store.dispose();
-  loaded = undefined;
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+setUpStoreTests();
 
 async function setup(options: Parameters<typeof createLoadedStore>[0] = {}) {
-  loaded = await createLoadedStore(options);
+  const loaded = await createLoadedStore(options);
   jest.runOnlyPendingTimers();
   return loaded;
 }

@@ -7,22 +7,11 @@ import {
   settle,
   TEST_POSITION,
   type FakeMap,
-  type LoadedTestStore,
+  setUpStoreTests,
 } from '../testing/fakes';
 import type { ListContentType, Place } from '../types';
 
-let loaded: LoadedTestStore | undefined;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  loaded?.store.dispose();
-  loaded = undefined;
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+setUpStoreTests();
 
 /** One display frame: runs what was scheduled so far, not what that schedules in turn. */
 const frame = () => jest.runOnlyPendingTimers();
@@ -40,7 +29,7 @@ const MID: Place = {
 const AT_FAR = { coords: { latitude: 22.3193, longitude: 114.1694 } };
 
 async function setup(options: Parameters<typeof createLoadedStore>[0] = {}) {
-  loaded = await createLoadedStore({ places: [...placeList(), MID], ...options });
+  const loaded = await createLoadedStore({ places: [...placeList(), MID], ...options });
   jest.runOnlyPendingTimers();
   return loaded;
 }

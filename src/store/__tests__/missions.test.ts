@@ -8,25 +8,14 @@ import {
   createLoadedStore,
   httpError,
   settle,
-  type LoadedTestStore,
+  setUpStoreTests,
 } from '../testing/fakes';
 import type { MissionEntry, MissionEvent, Place } from '../types';
 
-let loaded: LoadedTestStore | undefined;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  loaded?.store.dispose();
-  loaded = undefined;
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+setUpStoreTests();
 
 async function load(fetchMissions?: unknown) {
-  loaded = await createLoadedStore({ endpoints: { fetchMissions } });
+  const loaded = await createLoadedStore({ endpoints: { fetchMissions } });
   return loaded;
 }
 

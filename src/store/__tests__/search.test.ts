@@ -7,24 +7,14 @@ import {
   httpError,
   settle,
   type FakeMap,
+  setUpStoreTests,
   type LoadedTestStore,
 } from '../testing/fakes';
 
-let loaded: LoadedTestStore | undefined;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  loaded?.store.dispose();
-  loaded = undefined;
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+setUpStoreTests();
 
 async function setup(options: Parameters<typeof createLoadedStore>[0] = {}) {
-  loaded = await createLoadedStore(options);
+  const loaded = await createLoadedStore(options);
   jest.runOnlyPendingTimers();
   return loaded;
 }

@@ -8,21 +8,11 @@ import {
   httpError,
   settle,
   type EndpointName,
+  setUpStoreTests,
   type LoadedTestStore,
 } from '../testing/fakes';
 
-let loaded: LoadedTestStore | undefined;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  loaded?.store.dispose();
-  loaded = undefined;
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+setUpStoreTests();
 
 const PROFILES: Record<string, { id: string; name: string; photo_url: string }> = {
   'token-of-u1': { id: 'api-u1', name: 'One', photo_url: '3' },
@@ -50,7 +40,7 @@ function userEndpoints(who: { token: string }, overrides: Partial<Record<Endpoin
 
 async function load(overrides: Partial<Record<EndpointName, unknown>> = {}) {
   const who = { token: 'token-of-u1' };
-  loaded = await createLoadedStore({ endpoints: userEndpoints(who, overrides) });
+  const loaded = await createLoadedStore({ endpoints: userEndpoints(who, overrides) });
   return { ...loaded, who };
 }
 

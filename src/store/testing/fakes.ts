@@ -443,6 +443,26 @@ export interface LoadedTestStore {
  * given), the position known, and the given groups and shops loaded. The
  * online list and other next-frame work are left to the test's timers.
  */
+/** Stores made by `createLoadedStore` that the current test has not ended yet. */
+const liveStores = new Set<AppStore>();
+
+/**
+ * For a test file that builds stores with `createLoadedStore`: every test runs
+ * under fake timers (frames are driven by hand), and every store it built is
+ * disposed after it, so no reaction or listener reaches the next test.
+ */
+export function setUpStoreTests(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    for (const store of liveStores) store.dispose();
+    liveStores.clear();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+}
+
 export async function createLoadedStore(
   options: Parameters<typeof createTestServices>[0] & {
     config?: AppConfig;
@@ -453,6 +473,7 @@ export async function createLoadedStore(
   const { config = CONFIG, places = placeList(), franchises = franchiseList(), ...rest } = options;
   const t = createTestServices({ ...rest, routes: { '/config.html': config, ...rest.routes } });
   const store = new AppStore(t.services);
+  liveStores.add(store);
   const map = createFakeMap();
   store.mapViewRef = map;
   await store.initConfig();
