@@ -3,9 +3,8 @@
  * shared documents go to the static file server by relative path; writes and
  * per-user reads go to the API server.
  */
-import { readLatLng } from '../store/markers';
+import { distanceToLocation } from '../store/markers';
 import type { MissionEntry, Profile, UserPosition } from '../store/types';
-import { getDistanceByLatLngObj } from './geo';
 import type { ApiResponse, FormPart, Transport, UploadFile, UploadResult } from './types';
 
 export type Kind = 'place' | 'franchise';
@@ -136,13 +135,10 @@ export function orderSearchResults<T extends SearchItem>(
   for (const item of items) {
     if (item.location != null) {
       located.add(item);
-      const latLng = userLocation ? readLatLng(item.location) : null;
-      if (userLocation && latLng) {
-        item.distance = getDistanceByLatLngObj(userLocation.coords, {
-          x: latLng.longitude,
-          y: latLng.latitude,
-        });
-      }
+      const distance = userLocation
+        ? distanceToLocation(userLocation.coords, item.location)
+        : undefined;
+      if (distance !== undefined) item.distance = distance;
     } else {
       item.score = (item.score ?? 0) + 1000;
     }

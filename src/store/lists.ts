@@ -4,10 +4,9 @@
  */
 import { runInAction } from 'mobx';
 
-import { getDistanceByLatLng } from '../backend/geo';
 import type { AppStore } from './AppStore';
 import { LIST_FIT_PADDING, MAP_ZOOM } from './constants';
-import { readLatLng } from './markers';
+import { distanceToLocation, readLatLng } from './markers';
 import type { MapBoundaries } from './refs';
 import type { LatLng, ListContentType, Side, UserPosition, ViewMode } from './types';
 
@@ -102,14 +101,11 @@ export function refreshList(store: AppStore): void {
  */
 export function setUserLocation(store: AppStore, position: UserPosition): void {
   const { placesMap } = store;
-  const { latitude, longitude } = position.coords;
   for (const id of store.nearbyList) {
     const place = placesMap.get(id);
     // Both location forms count: the text form "(x, y)" is as much a position as the object.
-    const at = readLatLng(place?.location);
-    if (place && at) {
-      place.distance = getDistanceByLatLng(latitude, longitude, at.latitude, at.longitude);
-    }
+    const distance = place && distanceToLocation(position.coords, place.location);
+    if (place && distance !== undefined) place.distance = distance;
   }
   store.userLocation = position;
   store.services.nextFrame(() => store.sortNearbyList());
@@ -173,16 +169,9 @@ function sortBookmarksByDistance(store: AppStore): void {
   const { placesMap } = store;
   const keyed = store.bookmarks.map((id, index) => {
     const place = placesMap.get(id);
-    if (place && user) {
-      const at = readLatLng(place.location);
-      if (at && !place.online) {
-        place.distance = getDistanceByLatLng(
-          user.latitude,
-          user.longitude,
-          at.latitude,
-          at.longitude,
-        );
-      }
+    if (place && user && !place.online) {
+      const distance = distanceToLocation(user, place.location);
+      if (distance !== undefined) place.distance = distance;
     }
     const distance = place?.distance;
     return {
@@ -366,15 +355,8 @@ export function setAnchorLocation(store: AppStore, point: LatLng | null): void {
     for (const id of store.placeIDList) {
       const place = placesMap.get(id);
       if (!place) continue;
-      const at = readLatLng(place.location);
-      if (at) {
-        place.distanceToAnchor = getDistanceByLatLng(
-          point.latitude,
-          point.longitude,
-          at.latitude,
-          at.longitude,
-        );
-      }
+      const distance = distanceToLocation(point, place.location);
+      if (distance !== undefined) place.distanceToAnchor = distance;
     }
   }
   store.sortNearbyList();

@@ -5,7 +5,6 @@
  */
 import { runInAction } from 'mobx';
 
-import { getDistanceByLatLng } from '../backend/geo';
 import type { AppStore } from './AppStore';
 import {
   CENTER_ICON_COUNT,
@@ -17,7 +16,7 @@ import {
   PLACE_LIST_PATH,
 } from './constants';
 import { createVisibilityTest, getIsSomeSubTagsEnabled, getIsSomeTagsEnabled } from './filter';
-import { readLatLng } from './markers';
+import { distanceToLocation } from './markers';
 import { isInteger, isRecord, isStringArray, loadLocal, saveLocal } from './persistence';
 import { persistFromNowOn } from './reactions';
 import { sortIdsBySideThenTitle } from './lists';
@@ -193,15 +192,8 @@ export function setPlaces(store: AppStore, list: Place[]): void {
     else placeIDList.push(place.id);
     placesMap.set(place.id, place);
     if (position && !place.distance) {
-      const latLng = readLatLng(place.location);
-      if (latLng) {
-        place.distance = getDistanceByLatLng(
-          position.latitude,
-          position.longitude,
-          latLng.latitude,
-          latLng.longitude,
-        );
-      }
+      const distance = distanceToLocation(position, place.location);
+      if (distance !== undefined) place.distance = distance;
     }
     if (place.tags) place.splittedTags = place.tags.split(',');
     place.isShowing = isVisible(place);

@@ -2,6 +2,7 @@
  * Map markers for shops. `placeToMarker` is kept in one self-contained
  * function so it can move to the shared helpers unchanged.
  */
+import { getDistanceByLatLng } from '../backend/geo';
 import type { AppStore } from './AppStore';
 import { FILTER_FIT_PADDING, HONG_KONG_BOUNDS } from './constants';
 import {
@@ -39,6 +40,17 @@ export function readLatLng(location: PlaceLocation | string | undefined): LatLng
     return null;
   }
   return { latitude: y, longitude: x };
+}
+
+/** Whole metres from a point to a location in either form; undefined when the location cannot be read. */
+export function distanceToLocation(
+  point: LatLng,
+  location: PlaceLocation | string | undefined,
+): number | undefined {
+  const at = readLatLng(location);
+  return at
+    ? getDistanceByLatLng(point.latitude, point.longitude, at.latitude, at.longitude)
+    : undefined;
 }
 
 function ownEntry<T>(table: Record<string, T>, key: string | undefined): T | undefined {

@@ -4,10 +4,9 @@
 import { runInAction } from 'mobx';
 
 import type { SearchItem } from '../backend/endpoints';
-import { getDistanceByLatLng } from '../backend/geo';
 import type { AppStore } from './AppStore';
 import { LIST_FIT_PADDING } from './constants';
-import { defaultShopCategory, placeToMarker, readLatLng } from './markers';
+import { defaultShopCategory, distanceToLocation, placeToMarker } from './markers';
 import type { Franchise, LatLng, Marker, Place } from './types';
 
 export function isSearching(store: AppStore): boolean {
@@ -67,15 +66,8 @@ export async function search(store: AppStore, text: string): Promise<void> {
           item.distance = 0;
           continue;
         }
-        const at = readLatLng(item.location);
-        if (at && user) {
-          item.distance = getDistanceByLatLng(
-            user.latitude,
-            user.longitude,
-            at.latitude,
-            at.longitude,
-          );
-        }
+        const distance = user && distanceToLocation(user, item.location);
+        if (distance !== undefined) item.distance = distance;
       }
       store.setSearchResult(items);
       store.setViewMode('LIST');
