@@ -1,5 +1,10 @@
-import { AppStore } from '../../store/AppStore';
-import { createFakeMap, createTestServices, settle } from '../../store/testing/fakes';
+import {
+  createFakeMap,
+  createTestServices,
+  createTestStore,
+  setUpStoreTests,
+  settle,
+} from '../../store/testing/fakes';
 import { CONFIG, franchiseList, placeList } from '../../store/testing/fixtures';
 import type { Franchise, Place } from '../../store/types';
 import {
@@ -9,22 +14,11 @@ import {
   sharePlace,
 } from '../sharing';
 
-let store: AppStore | undefined;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  store?.dispose();
-  store = undefined;
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+setUpStoreTests();
 
 async function loadedStore() {
   const t = createTestServices({ routes: { '/config.html': CONFIG } });
-  store = new AppStore(t.services);
+  const store = createTestStore(t.services);
   store.mapViewRef = createFakeMap();
   await store.initConfig();
   store.setPlaces(placeList());
@@ -89,14 +83,14 @@ describe('sharePlace', () => {
     ],
   ])('%s', async (_label, record, isGroup, lines) => {
     const t = createTestServices();
-    store = new AppStore(t.services);
+    const store = createTestStore(t.services);
     await sharePlace(store, record, isGroup);
     expect(t.share.shared).toEqual([{ title: '', message: lines.join('\n') }]);
   });
 
   test('without a record nothing is shared; a failing share sheet is only logged', async () => {
     const t = createTestServices();
-    store = new AppStore(t.services);
+    const store = createTestStore(t.services);
     await sharePlace(store, null, false);
     expect(t.share.shared).toEqual([]);
 
@@ -112,7 +106,7 @@ describe('goToPlaceConfirmation', () => {
     ['Cancel', false],
   ])('%s yields %s', async (button, answer) => {
     const t = createTestServices();
-    store = new AppStore(t.services);
+    const store = createTestStore(t.services);
     const result = goToPlaceConfirmation(store);
     expect(t.dialogs.current()).toMatchObject({
       title: '現在正前往店舖頁面，你確定嗎？',

@@ -1,28 +1,22 @@
 import { isObservable, runInAction } from 'mobx';
 
-import { AppStore } from '../AppStore';
+import type { AppStore } from '../AppStore';
 import { placeToMarker } from '../markers';
 import { CONFIG, placeList } from '../testing/fixtures';
-import { createFakeMap, createTestServices } from '../testing/fakes';
+import {
+  createFakeMap,
+  createTestServices,
+  createTestStore,
+  setUpStoreTests,
+} from '../testing/fakes';
 import type { Place, TagSelection } from '../types';
 
-let store: AppStore | undefined;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  store?.dispose();
-  store = undefined;
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+setUpStoreTests();
 
 /** A store with the config applied and the fixture places loaded. */
 async function loadedStore(places: Place[] = placeList()) {
   const t = createTestServices({ routes: { '/config.html': CONFIG } });
-  store = new AppStore(t.services);
+  const store = createTestStore(t.services);
   const map = createFakeMap();
   store.mapViewRef = map;
   await store.initConfig();

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 
 import { DEFAULT_COORD } from '../../app/mapDefaults';
 import { gLocalizedStrings } from '../../app/strings';
-import { AppStore } from '../AppStore';
+import type { AppStore } from '../AppStore';
 import { LOCAL_KEY } from '../constants';
 import { CONFIG } from '../testing/fixtures';
 import {
@@ -12,42 +12,25 @@ import {
   createFakeWindow,
   createLoadedStore,
   createTestServices,
+  createTestStore,
   settle,
+  setUpStoreTests,
   TEST_POSITION,
-  type LoadedTestStore,
   type TestServices,
 } from '../testing/fakes';
 import type { AppConfig, Place, SheetState } from '../types';
 
 const strings = gLocalizedStrings;
 
-let stores: AppStore[] = [];
-let loaded: LoadedTestStore | undefined;
+setUpStoreTests();
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  for (const store of stores) store.dispose();
-  stores = [];
-  loaded?.store.dispose();
-  loaded = undefined;
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
-
-function build(t: TestServices): AppStore {
-  const store = new AppStore(t.services);
-  stores.push(store);
-  return store;
-}
+const build = (t: TestServices): AppStore => createTestStore(t.services);
 
 /** Lets the start-up position steps (file read, prompt, position answer) finish. */
 const startUp = () => settle(40);
 
 async function load(options: Parameters<typeof createLoadedStore>[0] = {}) {
-  loaded = await createLoadedStore(options);
+  const loaded = await createLoadedStore(options);
   await startUp();
   return loaded;
 }

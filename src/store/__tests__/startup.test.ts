@@ -2,33 +2,24 @@ import { reaction, runInAction } from 'mobx';
 
 import { createLocalData, fileNameForKey } from '../../backend/localData';
 import { FakeFileStore } from '../../platform/files/fake';
-import { AppStore } from '../AppStore';
+import type { AppStore } from '../AppStore';
 import { CONFIG, ROUTES, franchiseList, placeList } from '../testing/fixtures';
 import type { FakeMap, TestServices } from '../testing/fakes';
 import {
   TEST_POSITION,
   createFakeMap,
   createTestServices,
+  createTestStore,
+  setUpStoreTests,
   httpError,
   settle,
 } from '../testing/fakes';
 
-let store: AppStore | undefined;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  store?.dispose();
-  store = undefined;
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+setUpStoreTests();
 
 function createApp(options: Parameters<typeof createTestServices>[0] = { routes: ROUTES }) {
   const t = createTestServices(options);
-  store = new AppStore(t.services);
+  const store = createTestStore(t.services);
   const map = createFakeMap();
   store.mapViewRef = map;
   return { t, store, map };
@@ -176,7 +167,7 @@ describe('persisted values', () => {
   function seeded(seed: (t: TestServices) => void, routes: Record<string, unknown> = ROUTES) {
     const t = createTestServices({ routes });
     seed(t);
-    store = new AppStore(t.services);
+    const store = createTestStore(t.services);
     return { t, store };
   }
 
@@ -304,9 +295,9 @@ describe('persisted values', () => {
 describe('followed shops against the place list', () => {
   async function withBookmarks(routes: Record<string, unknown>) {
     const t = createTestServices({ routes });
-    store = new AppStore(t.services);
+    const store = createTestStore(t.services);
     runInAction(() => {
-      store!.bookmarks = ['p-near', 'gone', 'o-ya'];
+      store.bookmarks = ['p-near', 'gone', 'o-ya'];
     });
     t.localData.saves.length = 0;
     return { t, store };
@@ -332,7 +323,7 @@ describe('followed shops against the place list', () => {
 
   test('a failed group download keeps the groups already loaded', async () => {
     const t = createTestServices({ routes: { ...ROUTES, '/franchise/all.html': httpError(503) } });
-    store = new AppStore(t.services);
+    const store = createTestStore(t.services);
     store.setFranchise(franchiseList());
     await store.dataInitialise();
     expect(store.franchises).toEqual(['f1', 'f2']);
@@ -358,7 +349,7 @@ describe('with the real local files', () => {
     });
     await prepare(files, (key, value) => localData.saveData(key, value));
     files.advance(60_000);
-    store = new AppStore({ ...t.services, localData });
+    const store = createTestStore({ ...t.services, localData });
     store.onMapReady();
     await store.dataInitialise();
     return { t, store };

@@ -463,6 +463,13 @@ export function setUpStoreTests(): void {
   });
 }
 
+/** A store over the given services, disposed after the test (see `setUpStoreTests`). */
+export function createTestStore(services: StoreServices): AppStore {
+  const store = new AppStore(services);
+  liveStores.add(store);
+  return store;
+}
+
 export async function createLoadedStore(
   options: Parameters<typeof createTestServices>[0] & {
     config?: AppConfig;
@@ -472,8 +479,7 @@ export async function createLoadedStore(
 ): Promise<LoadedTestStore> {
   const { config = CONFIG, places = placeList(), franchises = franchiseList(), ...rest } = options;
   const t = createTestServices({ ...rest, routes: { '/config.html': config, ...rest.routes } });
-  const store = new AppStore(t.services);
-  liveStores.add(store);
+  const store = createTestStore(t.services);
   const map = createFakeMap();
   store.mapViewRef = map;
   await store.initConfig();
