@@ -10,52 +10,21 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { computeDeviceMetrics, toAppOS, type AppOS, type WindowSize } from './constants';
+import * as palette from './palette';
 import {
-  brandPrimary,
   brandDanger,
-  yellow,
-  blue,
-  green,
-  textDarkGrey,
-  textMediumGrey,
-  textLightGrey,
+  brandPrimary,
   lightGrey,
-  darkBackground0,
-  darkBackground,
-  darkBackground2,
+  textDarkGrey,
+  textLightGrey,
+  textMediumGrey,
 } from './palette';
 
 // Colours that carry meaning
 
-export {
-  brandPrimary,
-  brandDanger,
-  yellow,
-  blue,
-  green,
-  textDarkGrey,
-  textMediumGrey,
-  textLightGrey,
-  lightGrey,
-  darkBackground0,
-  darkBackground,
-  darkBackground2,
-};
+export * from './palette';
 
-export const colors = Object.freeze({
-  brandPrimary,
-  brandDanger,
-  yellow,
-  blue,
-  green,
-  textDarkGrey,
-  textMediumGrey,
-  textLightGrey,
-  lightGrey,
-  darkBackground0,
-  darkBackground,
-  darkBackground2,
-});
+export const colors = Object.freeze({ ...palette });
 
 // UI kit theme variables
 
