@@ -131,10 +131,8 @@ export function orderSearchResults<T extends SearchItem>(
   items: T[],
   userLocation: UserPosition | null,
 ): T[] {
-  const located = new Set<T>();
   for (const item of items) {
     if (item.location != null) {
-      located.add(item);
       const distance = userLocation
         ? distanceToLocation(userLocation.coords, item.location)
         : undefined;
@@ -147,7 +145,7 @@ export function orderSearchResults<T extends SearchItem>(
   return items.sort((a, b) => {
     const scoreA = a.score ?? 0;
     const scoreB = b.score ?? 0;
-    if (byDistance && scoreA === scoreB && located.has(a) && located.has(b)) {
+    if (byDistance && scoreA === scoreB && a.location != null && b.location != null) {
       return (a.distance ?? Infinity) - (b.distance ?? Infinity);
     }
     return scoreB - scoreA;
