@@ -554,6 +554,19 @@ export function checkSeed(seed: number): number {
   return seed;
 }
 
+/** Every generated record for the options; the chains, owners and shops in order. */
+function generate(options: SeedOptions) {
+  const shops = checkShopCount(options.shops);
+  const seed = checkSeed(options.seed);
+  const chains = generateChains(seed);
+  const chainPicker = new Weighted(chains, (c) => c.size);
+  const owners = generateOwners(seed);
+  const places = Array.from({ length: shops }, (_, i) =>
+    generatePlace(seed, i, chainPicker, owners),
+  );
+  return { shops, seed, chains, owners, places };
+}
+
 /**
  * The generated chains and shops without a database, for benchmarks and
  * fixtures: the same records that `seedDatabase` stores for the same seed.
@@ -562,23 +575,13 @@ export function sampleData(options: SeedOptions): {
   franchises: FranchiseRecord[];
   places: GeneratedPlace[];
 } {
-  const shops = checkShopCount(options.shops);
-  const seed = checkSeed(options.seed);
-  const chains = generateChains(seed);
-  const chainPicker = new Weighted(chains, (c) => c.size);
-  const owners = generateOwners(seed);
-  const places: GeneratedPlace[] = [];
-  for (let i = 0; i < shops; i++) places.push(generatePlace(seed, i, chainPicker, owners));
+  const { chains, places } = generate(options);
   return { franchises: chains.map((c) => c.record), places };
 }
 
 /** Replaces all content of the database with generated data and sample activity, in one transaction. */
 export function seedDatabase(db: LumbrixDb, options: SeedOptions): void {
-  const shops = checkShopCount(options.shops);
-  const seed = checkSeed(options.seed);
-  const chains = generateChains(seed);
-  const chainPicker = new Weighted(chains, (c) => c.size);
-  const owners = generateOwners(seed);
+  const { shops, seed, chains, owners, places } = generate(options);
 
   db.transaction(() => {
     db.clearContent();
@@ -592,12 +595,7 @@ export function seedDatabase(db: LumbrixDb, options: SeedOptions): void {
     );
     configSeed().forEach(([key, value], position) => db.setConfigValue(key, position, value));
     for (const chain of chains) db.insertFranchise(chain.record, {}, SEED_TIME);
-    const places: GeneratedPlace[] = [];
-    for (let i = 0; i < shops; i++) {
-      const place = generatePlace(seed, i, chainPicker, owners);
-      db.insertPlace(place.record, place.detail, SEED_TIME);
-      places.push(place);
-    }
+    for (const place of places) db.insertPlace(place.record, place.detail, SEED_TIME);
     seedCommunity(db, {
       rng: (stream, index = 0) => Rng.stream(seed, stream, index),
       places,
