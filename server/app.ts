@@ -125,13 +125,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       ? normaliseBaseUrl(options.publicBaseUrl, 'The public base URL')
       : undefined;
   // Malformed overrides fail here, at start, rather than on the first request.
-  deploymentSettings(publicBase ?? 'http://127.0.0.1', env);
+  const firebase = deploymentSettings(publicBase ?? 'http://127.0.0.1', env);
   const admins =
     options.admins ??
     (env.LUMBRIX_ADMINS ?? '')
       .split(',')
       .map((uid) => uid.trim())
       .filter(Boolean);
+
+  // Binds nothing until the first token, so nothing is left open when seeding fails below.
+  const verifier =
+    options.verifier ??
+    firebaseVerifier({
+      projectId: firebase.FIREBASE_CONFIG.projectId,
+      emulatorHost: firebase.FIREBASE_AUTH_EMULATOR_HOST,
+      env,
+    });
 
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
   let seedState: SeedState;
@@ -141,21 +150,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       seed: options.seed,
       reseed: options.reseed,
     });
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-
-  let verifier: TokenVerifier;
-  try {
-    const firebase = deploymentSettings(publicBase ?? 'http://127.0.0.1', env);
-    verifier =
-      options.verifier ??
-      firebaseVerifier({
-        projectId: firebase.FIREBASE_CONFIG.projectId,
-        emulatorHost: firebase.FIREBASE_AUTH_EMULATOR_HOST,
-        env,
-      });
   } catch (error) {
     db.close();
     throw error;
