@@ -1,9 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { brandDanger, brandPrimary, textMediumGrey } from '../../app/palette';
 import type { DialogRegistry } from './registry';
-
-const BRAND = '#009cff';
 
 /**
  * Draws the alert at the head of the registry's queue over everything else:
@@ -83,7 +82,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8, borderRadius: 6 },
   pressed: { backgroundColor: 'rgba(0,156,255,0.12)' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: BRAND },
-  cancelText: { color: '#7A7874' },
-  destructiveText: { color: '#DB221C' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: brandPrimary },
+  cancelText: { color: textMediumGrey },
+  destructiveText: { color: brandDanger },
 });
