@@ -228,7 +228,6 @@ function prepare(s: Database.Database) {
       `INSERT INTO reports (user_id, kind, target_id, message, detail, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ),
-    reportCount: s.prepare<[], number>('SELECT count(*) FROM reports').pluck(),
     ownerPhotos: s.prepare<[string], { id: string; photo_url: string }>(
       'SELECT id, photo_url FROM owner_photos WHERE place_id = ? ORDER BY seq',
     ),
@@ -407,10 +406,6 @@ export class Community {
     return this.stmt.user.get(uid)!;
   }
 
-  user(id: string): Profile | undefined {
-    return this.stmt.user.get(id);
-  }
-
   /** A user's public face; a user never seen gets the generated one. */
   publicUser(id: string): PublicUser {
     const user = this.stmt.user.get(id);
@@ -580,10 +575,6 @@ export class Community {
       this.stmt.insertReport.run(userId, kind, targetId, message, JSON.stringify(detail), now);
       return true;
     });
-  }
-
-  reportCount(): number {
-    return this.stmt.reportCount.get() ?? 0;
   }
 
   // -------------------------------------------------------------------------
