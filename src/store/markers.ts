@@ -148,8 +148,7 @@ export function refreshPlaces(store: AppStore, fitCamera?: boolean): Promise<voi
   map?.removeAllClusterItems();
 
   const isVisible = createVisibilityTest(store, someTags, someDistricts);
-  const categories = store.categories;
-  const fallbackShop = defaultShopCategory(store.services.settings.STATIC_API_BASE);
+  const toMarker = createMarkerBuilder(store);
   const { placesMap } = store;
   const markers: Marker[] = [];
   const positions: LatLng[] = [];
@@ -168,10 +167,8 @@ export function refreshPlaces(store: AppStore, fitCamera?: boolean): Promise<voi
       continue;
     }
     nearbyCount++;
-    let marker: Marker;
-    try {
-      marker = placeToMarker(place, categories, fallbackShop);
-    } catch {
+    const marker = toMarker(place);
+    if (!marker) {
       unreadable++;
       continue;
     }
@@ -197,14 +194,22 @@ export function refreshPlaces(store: AppStore, fitCamera?: boolean): Promise<voi
   return fit && map ? fitCameraToVisible(store, map, positions) : Promise.resolve();
 }
 
-/** The shop's marker, or null for an online shop or one without a readable location. */
-function markerOrNull(store: AppStore, place: Place, fallbackShop: Category): Marker | null {
-  if (place.online) return null;
-  try {
-    return placeToMarker(place, store.categories, fallbackShop);
-  } catch {
-    return null;
-  }
+/**
+ * The marker maker of one pass over many shops: the category table and the
+ * fallback icon are read once. It gives null for an online shop or one
+ * without a readable location.
+ */
+export function createMarkerBuilder(store: AppStore): (place: Place) => Marker | null {
+  const categories = store.categories;
+  const fallbackShop = defaultShopCategory(store.services.settings.STATIC_API_BASE);
+  return (place) => {
+    if (place.online) return null;
+    try {
+      return placeToMarker(place, categories, fallbackShop);
+    } catch {
+      return null;
+    }
+  };
 }
 
 /**
@@ -217,12 +222,12 @@ export function placeIDsToPlaceMarkers(
   ids: readonly string[],
   onlyVisible = true,
 ): Marker[] {
-  const fallbackShop = defaultShopCategory(store.services.settings.STATIC_API_BASE);
+  const toMarker = createMarkerBuilder(store);
   const markers: Marker[] = [];
   for (const id of ids) {
     const place = store.placesMap.get(id);
     if (!place || (onlyVisible && !place.isShowing)) continue;
-    const marker = markerOrNull(store, place, fallbackShop);
+    const marker = toMarker(place);
     if (marker) markers.push(marker);
   }
   return markers;
@@ -233,13 +238,13 @@ export function placeIDsToPlaceMarkers(
  * filter says: each is marked visible, in the stored record too.
  */
 export function setFranchiseShopsMarkers(store: AppStore, places: readonly Place[]): void {
-  const fallbackShop = defaultShopCategory(store.services.settings.STATIC_API_BASE);
+  const toMarker = createMarkerBuilder(store);
   const markers: Marker[] = [];
   for (const place of places) {
     place.isShowing = true;
     const stored = store.placesMap.get(place.id);
     if (stored) stored.isShowing = true;
-    const marker = markerOrNull(store, place, fallbackShop);
+    const marker = toMarker(place);
     if (marker) markers.push(marker);
   }
   const map = store.mapViewRef;

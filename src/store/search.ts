@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import type { SearchItem } from '../backend/endpoints';
 import type { AppStore } from './AppStore';
 import { LIST_FIT_PADDING } from './constants';
-import { defaultShopCategory, distanceToLocation, placeToMarker } from './markers';
+import { createMarkerBuilder, distanceToLocation } from './markers';
 import type { Franchise, LatLng, Marker, Place } from './types';
 
 export function isSearching(store: AppStore): boolean {
@@ -85,7 +85,7 @@ export async function search(store: AppStore, text: string): Promise<void> {
  */
 export function setSearchResult(store: AppStore, items: readonly SearchItem[]): void {
   const { placesMap } = store;
-  const fallbackShop = defaultShopCategory(store.services.settings.STATIC_API_BASE);
+  const toMarker = createMarkerBuilder(store);
   const markers: Marker[] = [];
   const positions: LatLng[] = [];
   const ids: string[] = [];
@@ -107,13 +107,11 @@ export function setSearchResult(store: AppStore, items: readonly SearchItem[]): 
       placesMap.set(item.id, place);
     }
     if (typeof item.tags === 'string') place.splittedTags = item.tags.split(',');
-    if (place.online) continue;
-    try {
-      const marker = placeToMarker(place, store.categories, fallbackShop);
+    // An online shop, or one without a readable position, is listed but not put on the map.
+    const marker = toMarker(place);
+    if (marker) {
       markers.push(marker);
       positions.push(marker.latLng);
-    } catch {
-      // A shop without a readable position is listed but not put on the map.
     }
   }
 
