@@ -79,10 +79,7 @@ export function sendDocument(
 }
 
 export function notFound(reply: FastifyReply, message = 'Not Found'): FastifyReply {
-  return reply
-    .code(404)
-    .type('application/json; charset=utf-8')
-    .send({ statusCode: 404, error: 'Not Found', message });
+  return sendError(reply, 404, message);
 }
 
 const REASONS: Record<number, string> = {
