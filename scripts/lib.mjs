@@ -74,17 +74,22 @@ export function buildWebIfNeeded({ force = false } = {}) {
   return true;
 }
 
+/** Runs a file of server/ under tsx, with its output piped to this process. */
+function spawnServerScript(file, args, env = process.env) {
+  return spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'server', file), ...args],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env },
+  );
+}
+
 /**
  * Starts the Firebase Auth emulator (server/authEmulator.ts) on loopback and
  * resolves with its host:port once it answers. The child is stopped when this
  * process exits.
  */
 export function startAuthEmulator(port = process.env.AUTH_EMULATOR_PORT ?? '9099') {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(ROOT, 'server', 'authEmulator.ts'), '--port', String(port)],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+  const child = spawnServerScript('authEmulator.ts', ['--port', String(port)]);
   const stop = () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
   };
@@ -109,19 +114,7 @@ export function startAuthEmulator(port = process.env.AUTH_EMULATOR_PORT ?? '9099
  * The child is killed when this process exits.
  */
 export function startBackend(args = [], { quiet = false, env = process.env } = {}) {
-  const child = spawn(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-      join(ROOT, 'server', 'main.ts'),
-      ...args,
-    ],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env,
-    },
-  );
+  const child = spawnServerScript('main.ts', args, env);
   const stop = () => {
     if (child.exitCode === null) child.kill('SIGTERM');
   };
