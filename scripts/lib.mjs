@@ -97,11 +97,19 @@ export function startAuthEmulator(port = process.env.AUTH_EMULATOR_PORT ?? '9099
   return new Promise((resolve, reject) => {
     let seen = '';
     let errors = '';
-    child.stderr.on('data', (chunk) => (errors += chunk.toString()));
+    // Kept only for the message of an early exit; once ready, the output is dropped.
+    let ready = false;
+    child.stderr.on('data', (chunk) => {
+      if (!ready) errors += chunk.toString();
+    });
     child.stdout.on('data', (chunk) => {
+      if (ready) return;
       seen += chunk.toString();
       const match = /ready on (\S+)/.exec(seen);
-      if (match) resolve({ host: match[1], child, stop });
+      if (match) {
+        ready = true;
+        resolve({ host: match[1], child, stop });
+      }
     });
     child.once('exit', (code) =>
       reject(new Error(`the Auth emulator exited early (${code})\n${seen}${errors}`)),
