@@ -330,7 +330,8 @@ export function toggleFilter(store: AppStore, key: string): void {
   if (!isSideFilter(key) || SIDE_KEYS.some((side) => next[side] === true)) store.filter = next;
 }
 
-function refreshAndLog(store: AppStore, fitCamera?: boolean): void {
+/** Rebuilds the markers; a failed camera step is written to the debug log. */
+export function refreshAndLog(store: AppStore, fitCamera?: boolean): void {
   store.refreshPlaces(fitCamera).catch((error: unknown) => {
     store.services.log.debug('refreshPlaces failed', error);
   });

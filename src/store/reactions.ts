@@ -6,6 +6,7 @@ import { reaction, runInAction } from 'mobx';
 
 import type { AppStore } from './AppStore';
 import { INIT_BIT, INIT_COMPLETE, LOCAL_KEY, MAP_ZOOM } from './constants';
+import { refreshAndLog } from './filter';
 import { saveLocal } from './persistence';
 import { requestCurrentPosition } from './position';
 import { startLinkHandling } from './session';
@@ -20,6 +21,11 @@ function guarded(store: AppStore, name: string, effect: () => void): void {
   } catch (error) {
     store.services.log.debug(`${name} failed`, error);
   }
+}
+
+/** Rebuilds the markers from an effect; a throw, like a failed camera step, goes to the debug log. */
+function refreshGuarded(store: AppStore): void {
+  guarded(store, 'refreshPlaces', () => refreshAndLog(store));
 }
 
 /**
@@ -45,11 +51,7 @@ function watchInitializeState(store: AppStore): Disposer {
       if (state === INIT_COMPLETE) {
         dispose();
         guarded(store, 'starting link handling', () => store.addDisposer(startLinkHandling(store)));
-        guarded(store, 'refreshPlaces', () => {
-          store
-            .refreshPlaces()
-            .catch((error: unknown) => store.services.log.debug('refreshPlaces failed', error));
-        });
+        refreshGuarded(store);
       }
     },
   );
@@ -81,13 +83,7 @@ function watchFilterPanel(store: AppStore): Disposer {
       store.isFetchingSearch = true;
       const { nextFrame } = store.services;
       nextFrame(() => {
-        guarded(store, 'refreshPlaces', () => {
-          runInAction(() => {
-            store
-              .refreshPlaces()
-              .catch((error: unknown) => store.services.log.debug('refreshPlaces failed', error));
-          });
-        });
+        refreshGuarded(store);
         nextFrame(() =>
           runInAction(() => {
             store.isFetchingSearch = false;
@@ -115,11 +111,7 @@ function watchSearchingText(store: AppStore): Disposer {
         store.setSearchHistory(history.slice(0, SEARCH_HISTORY_LIMIT));
         return;
       }
-      guarded(store, 'refreshPlaces', () => {
-        store
-          .refreshPlaces()
-          .catch((error: unknown) => store.services.log.debug('refreshPlaces failed', error));
-      });
+      refreshGuarded(store);
     },
   );
 }
