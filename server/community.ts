@@ -169,6 +169,7 @@ function prepare(s: Database.Database) {
     franchise: s.prepare<[string], { doc: string; detail: string }>(
       'SELECT doc, detail FROM franchises WHERE id = ?',
     ),
+    placeExists: s.prepare<[string], number>('SELECT 1 FROM places WHERE id = ?').pluck(),
     franchiseExists: s.prepare<[string], number>('SELECT 1 FROM franchises WHERE id = ?').pluck(),
     user: s.prepare<[string], Profile>(
       'SELECT id, name, photo_url, created_at FROM users WHERE id = ?',
@@ -391,7 +392,8 @@ export class Community {
   }
 
   exists(kind: Kind, id: string): boolean {
-    return kind === 'place' ? this.stmt.place.get(id) !== undefined : this.franchiseExists(id);
+    const statement = kind === 'place' ? this.stmt.placeExists : this.stmt.franchiseExists;
+    return statement.get(id) !== undefined;
   }
 
   // -------------------------------------------------------------------------
