@@ -265,6 +265,9 @@ function prepare(s: Database.Database) {
         'SELECT place_id FROM mission_places WHERE mission_id = ? ORDER BY position',
       )
       .pluck(),
+    missionPlaceCount: s
+      .prepare<[string], number>('SELECT count(*) FROM mission_places WHERE mission_id = ?')
+      .pluck(),
     missionsOfPlace: s
       .prepare<[string], string>(
         `SELECT m.id FROM mission_places mp JOIN missions m ON m.id = mp.mission_id
@@ -674,7 +677,7 @@ export class Community {
       title: row.title,
       description: row.description,
       details: row.details ? parseJson(row.details) : null,
-      total: this.stmt.missionPlaceIds.all(row.id).length,
+      total: this.stmt.missionPlaceCount.get(row.id) ?? 0,
       expires_at: row.expires_at,
       created_at: row.created_at,
       participants_total: counts.total,
@@ -777,7 +780,7 @@ export class Community {
       for (const missionId of this.stmt.missionsOfPlace.all(token.place_id)) {
         const row = this.stmt.mission.get(missionId)!;
         if (row.expires_at !== null && row.expires_at <= now) continue;
-        const total = this.stmt.missionPlaceIds.all(missionId).length;
+        const total = this.stmt.missionPlaceCount.get(missionId) ?? 0;
         const existing = this.stmt.progress.get(missionId, userId);
         let event: MissionEvent['event'];
         if (!existing) {
