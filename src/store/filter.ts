@@ -4,7 +4,7 @@
  */
 import type { AppStore } from './AppStore';
 import { CENTER_ICON_COUNT, LOCAL_KEY, centerIconArray } from './constants';
-import { saveLocal } from './persistence';
+import { ownEntry, saveLocal } from './persistence';
 import type {
   Place,
   Side,
@@ -236,9 +236,7 @@ function subCategoryOf(store: AppStore, key: string): SubCategory | undefined {
  * tag filter itself is used.
  */
 function tagSlots(store: AppStore, key: string): TagSlot[] {
-  const entry = Object.prototype.hasOwnProperty.call(store.subFilter, key)
-    ? store.subFilter[key]
-    : undefined;
+  const entry = ownEntry(store.subFilter, key);
   if (!entry) return [];
   const sectioned = isSectionedEntry(entry);
   const slots: TagSlot[] = [];
@@ -386,22 +384,16 @@ export function enableAllFilter(store: AppStore): void {
 export function setTagValue(store: AppStore, path: string, value: boolean): void {
   const parts = path.split(TAG_PATH_SEPARATOR);
   const [key] = parts;
-  const entry = Object.prototype.hasOwnProperty.call(store.subFilter, key)
-    ? store.subFilter[key]
-    : undefined;
+  const entry = ownEntry(store.subFilter, key);
   const sectioned = entry !== undefined && isSectionedEntry(entry);
-  const selection: TagSelection | undefined =
-    entry === undefined
-      ? undefined
-      : sectioned
-        ? parts.length === 3 && Object.prototype.hasOwnProperty.call(entry, parts[1])
-          ? (entry as Record<string, TagSelection>)[parts[1]]
-          : undefined
-        : parts.length === 2
-          ? (entry as TagSelection)
-          : undefined;
+  let selection: TagSelection | undefined;
+  if (sectioned && parts.length === 3) {
+    selection = ownEntry(entry as Record<string, TagSelection>, parts[1]);
+  } else if (entry !== undefined && !sectioned && parts.length === 2) {
+    selection = entry as TagSelection;
+  }
   const tag = parts[parts.length - 1];
-  if (!selection || !Object.prototype.hasOwnProperty.call(selection, tag)) {
+  if (!selection || ownEntry(selection, tag) === undefined) {
     throw new Error(`setTagValue: no tag at "${path}"`);
   }
 
@@ -465,11 +457,9 @@ export function unselectAllTags(store: AppStore): void {
 
 /** In a sectioned sub-category, exactly the tags of one section are selected. */
 export function selectOneSubTag(store: AppStore, key: string, section: string): void {
-  const entry = Object.prototype.hasOwnProperty.call(store.subFilter, key)
-    ? store.subFilter[key]
-    : undefined;
+  const entry = ownEntry(store.subFilter, key);
   if (!entry || !isSectionedEntry(entry)) return;
-  if (!Object.prototype.hasOwnProperty.call(entry, section)) {
+  if (ownEntry(entry, section) === undefined) {
     throw new Error(`selectOneSubTag: "${key}" has no section "${section}"`);
   }
   for (const slot of tagSlots(store, key)) {

@@ -11,6 +11,7 @@ import {
   getIsSomeTagsEnabled,
   isAllNonSideFilterEnabled,
 } from './filter';
+import { ownEntry } from './persistence';
 import type { MapBoundaries, MapViewApi } from './refs';
 import type { Category, LatLng, Marker, Place, PlaceLocation } from './types';
 
@@ -50,12 +51,6 @@ export function distanceToLocation(
   const at = readLatLng(location);
   return at
     ? getDistanceByLatLng(point.latitude, point.longitude, at.latitude, at.longitude)
-    : undefined;
-}
-
-function ownEntry<T>(table: Record<string, T>, key: string | undefined): T | undefined {
-  return key !== undefined && Object.prototype.hasOwnProperty.call(table, key)
-    ? table[key]
     : undefined;
 }
 

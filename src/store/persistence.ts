@@ -52,3 +52,10 @@ export function isStringArray(value: unknown): value is string[] {
 export function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
+
+/** The table's own entry under the key; undefined for a missing key and for inherited ones such as "constructor". */
+export function ownEntry<T>(table: Record<string, T>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.prototype.hasOwnProperty.call(table, key)
+    ? table[key]
+    : undefined;
+}

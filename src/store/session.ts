@@ -9,7 +9,7 @@ import { openFranchiseOnExternalAction, openPlaceOnExternalAction } from '../bac
 import type { AuthUser } from '../platform/auth/types';
 import type { AppStore } from './AppStore';
 import { LOCAL_KEY } from './constants';
-import { isRecord, isStringArray, loadLocal } from './persistence';
+import { isRecord, isStringArray, loadLocal, ownEntry } from './persistence';
 import type { Profile } from './types';
 
 /** The push topic of users who own shops. */
@@ -21,8 +21,7 @@ const BOOKMARKS_MAX_AGE_MS = 1;
 export function isAdmin(store: AppStore): boolean {
   const { config, currentFirebaseUser } = store;
   if (!config || !currentFirebaseUser || !isRecord(config.admin)) return false;
-  const { uid } = currentFirebaseUser;
-  return Object.prototype.hasOwnProperty.call(config.admin, uid) && config.admin[uid] === true;
+  return ownEntry(config.admin, currentFirebaseUser.uid) === true;
 }
 
 // ---- Push topics ----
