@@ -1,7 +1,5 @@
 import { Blob as NodeBlob } from 'node:buffer';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import vm from 'node:vm';
+import type http from 'node:http';
 
 import type { AuthUser } from '../../platform/auth/types';
 import type { FileBody } from '../../platform/upload/types';
@@ -9,11 +7,8 @@ import type { UserPosition } from '../../store/types';
 import { createEndpoints, type Endpoints, type SearchItem } from '../endpoints';
 import { createTransport } from '../transport';
 import { parseMultipart } from '../testing/multipart';
+import { nodeFetch, startRecordingServer, type RecordingServer } from '../testing/recordingServer';
 import type { UploadFile } from '../types';
-
-// Jest's React Native environment replaces `fetch` with a stub; the Node
-// realm's own fetch is a real HTTP client.
-const nodeFetch: typeof fetch = vm.runInThisContext('fetch');
 
 interface Received {
   method: string;
@@ -23,34 +18,29 @@ interface Received {
   body: string;
 }
 
-let server: http.Server;
+let server: RecordingServer;
 let origin: string;
 let received: Received[];
 let answer: { status: number; text: string };
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const url = req.url ?? '';
-      const mark = url.indexOf('?');
-      received.push({
-        method: req.method ?? '',
-        path: mark < 0 ? url : url.slice(0, mark),
-        query: mark < 0 ? '' : url.slice(mark + 1),
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      res.writeHead(answer.status);
-      res.end(answer.text);
+  server = await startRecordingServer((req, body, res) => {
+    const url = req.url ?? '';
+    const mark = url.indexOf('?');
+    received.push({
+      method: req.method ?? '',
+      path: mark < 0 ? url : url.slice(0, mark),
+      query: mark < 0 ? '' : url.slice(mark + 1),
+      headers: req.headers,
+      body: body.toString('utf8'),
     });
+    res.writeHead(answer.status);
+    res.end(answer.text);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = server.origin;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 beforeEach(() => {
   received = [];

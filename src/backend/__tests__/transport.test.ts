@@ -1,7 +1,5 @@
 import { Blob as NodeBlob } from 'node:buffer';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import vm from 'node:vm';
+import type http from 'node:http';
 
 import type { AuthUser } from '../../platform/auth/types';
 import type { Logger } from '../../platform/log';
@@ -13,12 +11,8 @@ import {
   type TransportOptions,
 } from '../transport';
 import { parseMultipart } from '../testing/multipart';
+import { nodeFetch, startRecordingServer, type RecordingServer } from '../testing/recordingServer';
 import type { UploadFile } from '../types';
-
-// Jest's React Native environment replaces `fetch` with a stub. The Node
-// realm's own fetch (undici) is a real HTTP client, like the ones the app
-// runs on.
-const nodeFetch: typeof fetch = vm.runInThisContext('fetch');
 
 interface Received {
   method: string;
@@ -29,30 +23,25 @@ interface Received {
 
 type Responder = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 
-let server: http.Server;
+let server: RecordingServer;
 let origin: string;
 let received: Received[];
 let respond: Responder;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      received.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('latin1'),
-      });
-      respond(req, res);
+  server = await startRecordingServer((req, body, res) => {
+    received.push({
+      method: req.method ?? '',
+      url: req.url ?? '',
+      headers: req.headers,
+      body: body.toString('latin1'),
     });
+    respond(req, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = server.origin;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 beforeEach(() => {
   received = [];
@@ -168,10 +157,9 @@ describe('addresses and credentials', () => {
   });
 
   test('a network failure reaches the caller unchanged', async () => {
-    const closed = http.createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const deadUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api/x`;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const closed = await startRecordingServer(() => undefined);
+    const deadUrl = `${closed.origin}/api/x`;
+    await closed.close();
 
     let thrown: unknown;
     const { transport } = setup({
