@@ -189,6 +189,12 @@ export function apiRoutes(app: FastifyInstance): void {
         return row;
       };
       const jsonBody = (request: FastifyRequest) => checkObject(request.body);
+      /** The single picture of an owner's upload form, re-encoded. */
+      const onePhoto = async (request: FastifyRequest): Promise<StoredFile> => {
+        const form = await readForm(request, 'photo', 1, []);
+        if (form.files.length !== 1) throw new HttpError(400, 'The upload needs one photo part.');
+        return picture(form.files[0]);
+      };
       const placesChanged = () => ctx.documents.invalidate('places');
 
       // --- Profile ---------------------------------------------------------
@@ -308,10 +314,9 @@ export function apiRoutes(app: FastifyInstance): void {
       api.post('/place/owner-upload/:id', async (request, reply) => {
         const { id } = request.params as { id: string };
         ownedPlace(request, id);
-        const form = await readForm(request, 'photo', 1, []);
-        if (form.files.length !== 1) throw new HttpError(400, 'The upload needs one photo part.');
+        const file = await onePhoto(request);
         const limit = ctx.maxPhotosPerPlace();
-        const photo = community.addOwnerPhoto(request.uid, id, picture(form.files[0]), limit);
+        const photo = community.addOwnerPhoto(request.uid, id, file, limit);
         if (!photo) throw new HttpError(409, `A shop has at most ${limit} photos.`);
         return ok(reply, { photo });
       });
@@ -319,9 +324,7 @@ export function apiRoutes(app: FastifyInstance): void {
       api.post('/place/owner-cover/:id', async (request, reply) => {
         const { id } = request.params as { id: string };
         ownedPlace(request, id);
-        const form = await readForm(request, 'photo', 1, []);
-        if (form.files.length !== 1) throw new HttpError(400, 'The upload needs one photo part.');
-        const file = picture(form.files[0]);
+        const file = await onePhoto(request);
         community.setCover(request.uid, id, file);
         placesChanged();
         return ok(reply, { place_id: id, cover_url: file.name });
