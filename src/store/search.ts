@@ -94,10 +94,7 @@ export function setSearchResult(store: AppStore, items: readonly SearchItem[]): 
     if (!item || typeof item.id !== 'string') continue;
     ids.push(item.id);
     if (isGroupItem(item)) {
-      if (!store.franchisesMap) store.franchisesMap = new Map();
-      const stored = store.franchisesMap.get(item.id);
-      if (stored) Object.assign(stored, item);
-      else store.franchisesMap.set(item.id, { ...item } as Franchise);
+      store.updateFranchise({ ...item } as Franchise);
       continue;
     }
     let place = placesMap.get(item.id);
