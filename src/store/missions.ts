@@ -4,11 +4,11 @@
  */
 import { runInAction } from 'mobx';
 
+import { gLocalizedStrings } from '../app/strings';
 import { errorDisplayText } from '../backend/transport';
 import type { AppStore } from './AppStore';
 import { defaultShopCategory, placeToMarker } from './markers';
 import { isRecord } from './persistence';
-import { appStrings } from './position';
 import type { Marker, Mission, MissionEntry, MissionEvent, MissionProgress, Place } from './types';
 
 /** Wait between clearing the map and showing a mission's shops on it. */
@@ -87,7 +87,7 @@ export async function fetchMissionList(store: AppStore): Promise<void> {
       store.isFetchingMission = false;
       store.isFetchingSearch = false;
     });
-    dialogs.alert(appStrings().error, errorDisplayText(error));
+    dialogs.alert(gLocalizedStrings.error, errorDisplayText(error));
   }
 }
 

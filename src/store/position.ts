@@ -15,7 +15,7 @@ import {
   textLightGrey as textLightGreyColour,
   textMediumGrey as textMediumGreyColour,
 } from '../app/palette';
-import { gLocalizedStrings, type LocalizedStrings } from '../app/strings';
+import { gLocalizedStrings as strings } from '../app/strings';
 import type { PositionWatchOptions } from '../platform/location/types';
 import type { PermissionRationale } from '../platform/permissions/types';
 import type { AppStore } from './AppStore';
@@ -38,11 +38,6 @@ export const POSITION_WATCH_OPTIONS: Readonly<PositionWatchOptions> = Object.fre
   fastestInterval: 1000,
   useSignificantChanges: true,
 });
-
-/** The string table of this run. */
-export function appStrings(): LocalizedStrings {
-  return gLocalizedStrings;
-}
 
 // ---- Device metrics ----
 
@@ -86,7 +81,6 @@ function isTrue(value: unknown): value is true {
 }
 
 function locationRationale(): PermissionRationale {
-  const strings = appStrings();
   return {
     title: strings.lumbrix,
     message: strings.locationPermissionMessage,
@@ -206,7 +200,6 @@ export async function requestLocationPermission(store: AppStore): Promise<void> 
       status = 'unavailable';
     }
     if (status === 'blocked') {
-      const strings = appStrings();
       services.dialogs.alert(strings.locationPermissionMessage, undefined, [
         { text: strings.cancel, style: 'cancel' },
         { text: strings.allow, onPress: () => services.appSettings.open() },
