@@ -11,7 +11,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { avatarIcons, images } from '../app/images';
 import { IS_ZH, gLocalizedStrings, type LocalizedStrings } from '../app/strings';
 import { blue, green, yellow } from '../app/theme';
-import { defaultShopCategory } from '../store/markers';
+import { defaultShopCategory, stanceLetter } from '../store/markers';
 import type { StoreSettings } from '../store/services';
 import type {
   Category,
@@ -126,12 +126,6 @@ export function getCategoryTagString(
 }
 
 // ---- Pictures and colours ----
-
-function stanceLetter(side: unknown): 'y' | 'b' | 'g' {
-  if (side === 'YELLOW') return 'y';
-  if (side === 'BLUE') return 'b';
-  return 'g';
-}
 
 /** The stance a record shows: the operators' fixed one when present. */
 function shownSide(record: Sided): unknown {

@@ -54,8 +54,8 @@ export function distanceToLocation(
     : undefined;
 }
 
-function sideLetter(place: Place): 'y' | 'b' | 'g' {
-  const side = place.fixed_side ?? place.side;
+/** The letter of a stance's pictures: "y", "b", or "g" for NEUTRAL and anything else. */
+export function stanceLetter(side: unknown): 'y' | 'b' | 'g' {
   if (side === 'YELLOW') return 'y';
   if (side === 'BLUE') return 'b';
   return 'g';
@@ -84,7 +84,7 @@ export function placeToMarker(
     id: place.id,
     title: place.title ?? '',
     snippet: '',
-    icon: `${category.image_url_base}${sideLetter(place)}.png`,
+    icon: `${category.image_url_base}${stanceLetter(place.fixed_side ?? place.side)}.png`,
     latLng,
   };
 }
