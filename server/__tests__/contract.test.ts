@@ -68,7 +68,6 @@ beforeAll(async () => {
     transport,
     apiBase: () => server.api,
     userLocation: () => ({ coords: { latitude: 22.3, longitude: 114.17 } }),
-    isAndroid: false,
   });
   const places = (await call(`${server.base}/place/all.html`)).body;
   const plain = places.filter((p: any) => !p.fixed_side && !p.online && !p.franchise_id);

@@ -43,7 +43,6 @@ export function createApp(settings: Settings): AppContextValue {
     transport,
     apiBase: () => settings.API_BASE,
     userLocation: () => store?.userLocation ?? null,
-    isAndroid: shell.os === 'android',
   });
   store = new AppStore({
     transport,

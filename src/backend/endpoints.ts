@@ -39,7 +39,6 @@ export interface EndpointDeps {
   apiBase: () => string;
   /** The store's user position, which orders search results; null before the first answer. */
   userLocation: () => UserPosition | null;
-  isAndroid: boolean;
 }
 
 /** One item of a search answer: a shop or a group with the server's score. */

@@ -71,7 +71,6 @@ function setup(
     transport,
     apiBase: () => `${origin}/api`,
     userLocation: () => position,
-    isAndroid,
   });
 }
 
@@ -311,7 +310,6 @@ describe('requests', () => {
       transport,
       apiBase: () => base,
       userLocation: () => null,
-      isAndroid: false,
     });
     await endpoints.fetchProfile();
     base = `${origin}/api2`;
