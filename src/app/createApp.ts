@@ -12,6 +12,7 @@ import { signedOutAuth } from '../platform/auth/signedOut';
 import { dialogs } from '../platform/dialogs';
 import { createFileStore } from '../platform/files';
 import { googleSignIn } from '../platform/googleSignIn';
+import { haptics } from '../platform/haptics';
 import { linking } from '../platform/linking';
 import { location } from '../platform/location';
 import { consoleLogger } from '../platform/log';
@@ -19,6 +20,7 @@ import { messaging } from '../platform/messaging';
 import { permissions } from '../platform/permissions';
 import { share } from '../platform/share';
 import { shell } from '../platform/shell';
+import { toast } from '../platform/toast';
 import { windowService } from '../platform/window';
 import { AppStore } from '../store/AppStore';
 
@@ -62,6 +64,8 @@ export function createApp(settings: Settings): AppContextValue {
     messaging,
     linking,
     share,
+    haptics,
+    toast,
     layoutAnimation: configLayoutAnimation,
   });
   navigator.setBackButtonHandler(createHomeBackButtonHandler(store, navigator, AppUtils));

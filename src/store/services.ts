@@ -5,12 +5,14 @@ import type { OpenAppSettingsModule } from '../platform/appUtils/types';
 import type { FirebaseAuthService } from '../platform/auth/types';
 import type { DialogService } from '../platform/dialogs/types';
 import type { GoogleSignInModule } from '../platform/googleSignIn/types';
+import type { HapticsService } from '../platform/haptics/types';
 import type { LinkService } from '../platform/linking/types';
 import type { LocationService } from '../platform/location/types';
 import type { Logger } from '../platform/log';
 import type { MessagingService } from '../platform/messaging/types';
 import type { PermissionService } from '../platform/permissions/types';
 import type { ShareService } from '../platform/share/types';
+import type { ToastService } from '../platform/toast/types';
 import type { AppStateStatus, WindowSize } from './types';
 
 export interface PlatformInfo {
@@ -68,6 +70,8 @@ export interface StoreServices {
   messaging: MessagingService;
   linking: LinkService;
   share: ShareService;
+  haptics: HapticsService;
+  toast: ToastService;
   nextFrame?: NextFrame;
   appState?: AppStateService;
   layoutAnimation?: LayoutAnimationService;

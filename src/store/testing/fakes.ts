@@ -8,12 +8,14 @@ import { createFakeFirebaseAuth, type FakeFirebaseAuth } from '../../platform/au
 import type { AuthUser } from '../../platform/auth/types';
 import { createFakeDialogs, type FakeDialogs } from '../../platform/dialogs/fake';
 import { createFakeGoogleSignIn, type FakeGoogleSignIn } from '../../platform/googleSignIn/fake';
+import { createFakeHaptics, type FakeHaptics } from '../../platform/haptics/fake';
 import { createFakeLinking, type FakeLinking } from '../../platform/linking/fake';
 import { createFakeLocationService, type FakeLocationService } from '../../platform/location/fake';
 import type { Logger } from '../../platform/log';
 import { createFakeMessaging, type FakeMessaging } from '../../platform/messaging/fake';
 import { createFakePermissions, type FakePermissions } from '../../platform/permissions/fake';
 import { createFakeShare, type FakeShare } from '../../platform/share/fake';
+import { createFakeToast, type FakeToast } from '../../platform/toast/fake';
 import { AppStore } from '../AppStore';
 import type { CameraTarget, ComponentRef, FitOptions, MapBoundaries, MapViewApi } from '../refs';
 import type {
@@ -351,6 +353,8 @@ export interface TestServices {
   messaging: FakeMessaging;
   linking: FakeLinking;
   share: FakeShare;
+  haptics: FakeHaptics;
+  toast: FakeToast;
   layoutAnimations: unknown[];
   /** Every layout animation asked for, with its skip-on-Android flag. */
   layoutAnimationCalls: { config: unknown; skipOnAndroid: boolean }[];
@@ -410,6 +414,8 @@ export function createTestServices(
     messaging: createFakeMessaging(),
     linking: createFakeLinking(options.initialURL ?? null),
     share: createFakeShare(),
+    haptics: createFakeHaptics(),
+    toast: createFakeToast(),
   };
   return {
     ...fakes,

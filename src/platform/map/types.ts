@@ -1,0 +1,38 @@
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { MapRegion, MapViewApi, MarkerPressEvent } from '../../store/refs';
+import type { LatLng } from '../../store/types';
+
+/** A press on the clustering layer, as the map reports it. */
+export interface MapMarkerPress extends MarkerPressEvent {
+  action: 'marker-press';
+  coordinate: LatLng;
+}
+
+/**
+ * The home screen's map: one clustering layer of shop markers, the
+ * selected-place marker, and the events the home screen listens to. The same
+ * props drive the phone map (react-native-maps) and the browser map (Leaflet).
+ */
+export interface ClusterMapProps {
+  /** The handle the store drives through `mapViewRef`. */
+  ref?: Ref<MapViewApi>;
+  initialRegion: MapRegion;
+  /** Dark map style while true. */
+  isDarkMode: boolean;
+  /** Where the selected-place marker stands; null parks it at 0, 0. */
+  selectedMarker: LatLng | null;
+  /** Marker pictures to load ahead, in order. */
+  preloadIcons: readonly string[];
+  onMapReady(): void;
+  onRegionChangeComplete(region: MapRegion): void;
+  onMarkerPress(event: MapMarkerPress): void;
+  /**
+   * Asked for by assistive technology on a cluster: the ids of the shops it
+   * holds, so that the screen can list them for users who cannot see the map.
+   */
+  onClusterListRequest?(ids: string[]): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
