@@ -1,0 +1,265 @@
+import type { MapBoundaries } from '../../../store/refs';
+import type { Marker } from '../../../store/types';
+import {
+  ClusterLayer,
+  clusterBucket,
+  padBoundaries,
+  regionForZoom,
+  regionToBoundaries,
+  zoomForRegion,
+  type MapCluster,
+  type MapItem,
+} from '../cluster';
+
+/** `count` shops within a few metres of (lat, lng), ids `${prefix}0`, `${prefix}1`, ... */
+function group(prefix: string, count: number, latitude: number, longitude: number): Marker[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `${prefix}${i}`,
+    title: `Shop ${prefix}${i}`,
+    snippet: '',
+    icon: `https://static.test/icons/${prefix}y.png`,
+    latLng: { latitude: latitude + i * 0.00001, longitude: longitude + i * 0.00001 },
+  }));
+}
+
+const HONG_KONG: MapBoundaries = {
+  northEast: { latitude: 22.6, longitude: 114.5 },
+  southWest: { latitude: 22.1, longitude: 113.8 },
+};
+
+/** A layer whose change notifications run only when the test says so. */
+function manualLayer() {
+  const queue: (() => void)[] = [];
+  const layer = new ClusterLayer({ schedule: (run) => void queue.push(run) });
+  return {
+    layer,
+    flush() {
+      while (queue.length) queue.shift()!();
+    },
+  };
+}
+
+function clusters(items: MapItem[]): MapCluster[] {
+  return items.filter((item): item is MapCluster => item.kind === 'cluster');
+}
+
+function singleIds(items: MapItem[]): string[] {
+  return items.flatMap((item) => (item.kind === 'marker' ? [item.marker.id] : [])).sort();
+}
+
+describe('clusterBucket', () => {
+  it.each([
+    [1, null, null],
+    [9, null, null],
+    [10, '#16a085', '10+'],
+    [19, '#16a085', '10+'],
+    [20, '#27ae60', '20+'],
+    [49, '#27ae60', '20+'],
+    [50, '#2980b9', '50+'],
+    [100, '#8e44ad', '100+'],
+    [199, '#8e44ad', '100+'],
+    [200, '#f39c12', '200+'],
+    [500, '#d35400', '500+'],
+    [999, '#d35400', '500+'],
+    [1000, '#c0392b', '1000+'],
+    [48000, '#c0392b', '1000+'],
+  ])('a cluster of %i shops: colour %s, label %s', (count, color, label) => {
+    const bucket = clusterBucket(count);
+    expect(bucket?.color ?? null).toBe(color);
+    expect(bucket?.label ?? null).toBe(label);
+  });
+});
+
+describe('ClusterLayer queries', () => {
+  it.each([
+    ['9 close shops stay single markers', 9, 0],
+    ['10 close shops make one cluster', 10, 1],
+    ['25 close shops make one cluster', 25, 1],
+  ])('%s', (_case, count, clusterCount) => {
+    const layer = new ClusterLayer();
+    layer.load(group('a', count, 22.3, 114.17));
+    const items = layer.query(HONG_KONG, 12);
+    expect(clusters(items)).toHaveLength(clusterCount);
+    if (clusterCount) {
+      expect(clusters(items)[0].count).toBe(count);
+      expect(items).toHaveLength(1);
+    } else {
+      expect(singleIds(items)).toHaveLength(count);
+    }
+  });
+
+  it('draws the shops of a cluster one by one once zoomed in past the clustering zooms', () => {
+    const layer = new ClusterLayer();
+    layer.load(group('a', 30, 22.3, 114.17));
+    expect(clusters(layer.query(HONG_KONG, 16))).toHaveLength(1);
+    expect(singleIds(layer.query(HONG_KONG, 17))).toHaveLength(30);
+  });
+
+  it('takes the bucket colour from the real cluster size', () => {
+    const layer = new ClusterLayer();
+    layer.load(group('a', 57, 22.3, 114.17));
+    const [cluster] = clusters(layer.query(HONG_KONG, 10));
+    expect(cluster.bucket).toEqual({ size: 50, color: '#2980b9', label: '50+' });
+  });
+
+  it('returns only what lies inside the bounds', () => {
+    const layer = new ClusterLayer();
+    layer.load([
+      ...group('in', 3, 22.3, 114.17),
+      ...group('north', 2, 22.45, 114.17),
+      ...group('east', 2, 22.3, 114.3),
+      ...group('far', 12, 22.5, 114.4),
+    ]);
+    const bounds = {
+      northEast: { latitude: 22.35, longitude: 114.2 },
+      southWest: { latitude: 22.25, longitude: 114.1 },
+    };
+    expect(singleIds(layer.query(bounds, 18))).toEqual(['in0', 'in1', 'in2']);
+    // The cluster far away is left out at a zoom where it is drawn as one.
+    const wide = layer.query(bounds, 10);
+    expect(clusters(wide)).toHaveLength(0);
+    expect(singleIds(wide)).toEqual(['in0', 'in1', 'in2']);
+  });
+
+  it('gives each cluster exactly the ids of its own shops', () => {
+    const layer = new ClusterLayer();
+    const west = group('w', 11, 22.28, 114.15);
+    const east = group('e', 14, 22.32, 114.25);
+    layer.load([...west, ...east, ...group('lone', 1, 22.45, 114.0)]);
+    const found = clusters(layer.query(HONG_KONG, 12)).sort((a, b) => a.count - b.count);
+    expect(found.map((c) => c.count)).toEqual([11, 14]);
+    expect(layer.leaves(found[0]).sort()).toEqual(west.map((m) => m.id).sort());
+    expect(layer.leaves(found[1]).sort()).toEqual(east.map((m) => m.id).sort());
+    expect(layer.expansionZoom(found[0])).toBeGreaterThan(12);
+  });
+
+  it('has no shops for a cluster from before the markers changed', () => {
+    const layer = new ClusterLayer();
+    layer.load(group('a', 12, 22.3, 114.17));
+    const [old] = clusters(layer.query(HONG_KONG, 12));
+    layer.load(group('b', 12, 22.3, 114.17));
+    expect(layer.leaves(old)).toEqual([]);
+    const [fresh] = clusters(layer.query(HONG_KONG, 12));
+    expect(fresh.key).not.toBe(old.key);
+    expect(layer.leaves(fresh)).toHaveLength(12);
+  });
+
+  it('leaves out markers without a usable position instead of failing', () => {
+    const layer = new ClusterLayer();
+    const broken = [
+      { ...group('nan', 1, 22.3, 114.17)[0], latLng: { latitude: NaN, longitude: 114.17 } },
+      { ...group('off', 1, 22.3, 114.17)[0], latLng: { latitude: 95, longitude: 114.17 } },
+    ];
+    layer.load([...broken, ...group('ok', 2, 22.3, 114.17)]);
+    expect(singleIds(layer.query(HONG_KONG, 18))).toEqual(['ok0', 'ok1']);
+  });
+});
+
+describe('ClusterLayer changes', () => {
+  it.each<[string, (layer: ClusterLayer) => void, string[]]>([
+    ['load replaces everything', (l) => l.load(group('b', 2, 22.3, 114.17)), ['b0', 'b1']],
+    ['clear empties the layer', (l) => l.clear(), []],
+    [
+      'clear then add, as the store refreshes',
+      (l) => {
+        l.clear();
+        l.add(group('b', 1, 22.3, 114.17));
+        l.add(group('c', 1, 22.31, 114.17));
+      },
+      ['b0', 'c0'],
+    ],
+    ['add keeps what is there', (l) => l.add(group('b', 1, 22.3, 114.17)), ['a0', 'a1', 'b0']],
+    [
+      'adding a shop again replaces it instead of drawing it twice',
+      (l) => l.add([{ ...group('a', 1, 22.3, 114.17)[0], title: 'Renamed' }]),
+      ['a0', 'a1'],
+    ],
+  ])('%s', (_case, change, ids) => {
+    const layer = new ClusterLayer();
+    layer.load(group('a', 2, 22.3, 114.17));
+    layer.query(HONG_KONG, 18);
+    change(layer);
+    expect(singleIds(layer.query(HONG_KONG, 18))).toEqual(ids);
+    expect(layer.size).toBe(ids.length);
+  });
+
+  it('keeps the newest record of a shop added twice', () => {
+    const layer = new ClusterLayer();
+    layer.load(group('a', 1, 22.3, 114.17));
+    layer.add([{ ...group('a', 1, 22.3, 114.17)[0], title: 'Renamed' }]);
+    expect(layer.get('a0')?.title).toBe('Renamed');
+  });
+
+  it('tells its listeners once for a burst of changes, and again for a later one', () => {
+    const { layer, flush } = manualLayer();
+    const heard = jest.fn();
+    const stop = layer.subscribe(heard);
+    layer.clear();
+    layer.add(group('a', 5, 22.3, 114.17));
+    layer.add(group('b', 5, 22.3, 114.17));
+    expect(heard).not.toHaveBeenCalled();
+    flush();
+    expect(heard).toHaveBeenCalledTimes(1);
+    layer.add(group('c', 1, 22.3, 114.17));
+    flush();
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    layer.add(group('d', 1, 22.3, 114.17));
+    flush();
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('sees markers added after a query without waiting for the notification', () => {
+    const { layer } = manualLayer();
+    layer.load(group('a', 9, 22.3, 114.17));
+    expect(clusters(layer.query(HONG_KONG, 12))).toHaveLength(0);
+    layer.add(group('b', 1, 22.3, 114.17));
+    expect(clusters(layer.query(HONG_KONG, 12))).toEqual([expect.objectContaining({ count: 10 })]);
+  });
+});
+
+describe('zoom and region conversions', () => {
+  it.each([
+    ['the whole world on one tile', 360, 256, 0],
+    ['half the world on one tile', 180, 256, 1],
+    ['a phone width at street level', (360 * 390) / (256 * 2 ** 17), 390, 17],
+  ])('%s', (_case, longitudeDelta, width, zoom) => {
+    expect(zoomForRegion({ longitudeDelta }, width)).toBeCloseTo(zoom, 6);
+  });
+
+  it.each([
+    ['no width', 0.1, 0],
+    ['an empty region', 0, 390],
+    ['a broken region', NaN, 390],
+  ])('gives the largest zoom for %s instead of an endless one', (_case, delta, width) => {
+    expect(zoomForRegion({ longitudeDelta: delta }, width)).toBe(21);
+  });
+
+  it.each([
+    [{ latitude: 22.35, longitude: 114.19 }, 11.5],
+    [{ latitude: 0, longitude: 0 }, 3],
+    [{ latitude: 60, longitude: -20 }, 17],
+  ])('the region of %o at zoom %d leads back to the same zoom', (center, zoom) => {
+    const size = { width: 390, height: 700 };
+    const region = regionForZoom(center, zoom, size);
+    expect(zoomForRegion(region, size.width)).toBeCloseTo(zoom, 6);
+    // Mercator: the same height spans fewer degrees of latitude further north.
+    expect(region.latitudeDelta).toBeLessThan((region.longitudeDelta * 700) / 390 + 1e-9);
+  });
+
+  it('grows bounds on every side and turns regions into corners', () => {
+    const corners = regionToBoundaries({
+      latitude: 22.35,
+      longitude: 114.2,
+      latitudeDelta: 0.1,
+      longitudeDelta: 0.2,
+    });
+    expect(corners.northEast.latitude).toBeCloseTo(22.4);
+    expect(corners.southWest.longitude).toBeCloseTo(114.1);
+    const padded = padBoundaries(corners, 0.5);
+    expect(padded.northEast.latitude).toBeCloseTo(22.45);
+    expect(padded.southWest.latitude).toBeCloseTo(22.25);
+    expect(padded.northEast.longitude).toBeCloseTo(114.4);
+    expect(padded.southWest.longitude).toBeCloseTo(114.0);
+  });
+});
