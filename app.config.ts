@@ -31,6 +31,14 @@ const config: ExpoConfig = {
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
     'expo-localization',
+    // The Google Maps SDK set-up of the native projects; left out while the key is empty.
+    [
+      'react-native-maps',
+      {
+        iosGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '',
+        androidGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '',
+      },
+    ],
     [
       'expo-splash-screen',
       {
@@ -52,6 +60,7 @@ const config: ExpoConfig = {
     GOOGLE_IOS_CLIENT_ID: env.GOOGLE_IOS_CLIENT_ID ?? '',
     GOOGLE_WEB_CLIENT_ID: env.GOOGLE_WEB_CLIENT_ID ?? '',
     GOOGLE_MAPS_API_KEY: env.GOOGLE_MAPS_API_KEY ?? '',
+    MAP_TILE_URL: env.MAP_TILE_URL ?? '',
     FIREBASE_CONFIG: {
       apiKey: env.FIREBASE_API_KEY ?? 'local-emulator-key',
       authDomain: env.FIREBASE_AUTH_DOMAIN ?? 'lumbrix-local.firebaseapp.com',

@@ -24,6 +24,8 @@ export interface DeploymentSettings {
   GOOGLE_IOS_CLIENT_ID: string;
   GOOGLE_WEB_CLIENT_ID: string;
   GOOGLE_MAPS_API_KEY: string;
+  /** Tile address template of the browser map; empty: its offline base map. */
+  MAP_TILE_URL: string;
   FIREBASE_CONFIG: FirebaseWebConfig;
   /** host:port of the Firebase Auth emulator; null when the real service is used. */
   FIREBASE_AUTH_EMULATOR_HOST: string | null;
@@ -92,6 +94,16 @@ function parseFirebaseConfig(text: string): FirebaseWebConfig {
   return config as FirebaseWebConfig;
 }
 
+/** A Leaflet tile address template ({z}/{x}/{y} in it), or empty for the offline base map. */
+function tileUrl(text: string): string {
+  if (text !== '' && !/^https?:\/\/[^\s/]+/i.test(text)) {
+    throw new Error(
+      `MAP_TILE_URL must be empty or an http(s) address, not ${JSON.stringify(text)}.`,
+    );
+  }
+  return text;
+}
+
 /** The settings for a server whose own base address is `base`. Throws on a malformed override. */
 export function deploymentSettings(base: string, env: Env = process.env): DeploymentSettings {
   const address = (name: string, fallback: string) =>
@@ -108,6 +120,7 @@ export function deploymentSettings(base: string, env: Env = process.env): Deploy
     GOOGLE_IOS_CLIENT_ID: text('GOOGLE_IOS_CLIENT_ID', ''),
     GOOGLE_WEB_CLIENT_ID: text('GOOGLE_WEB_CLIENT_ID', ''),
     GOOGLE_MAPS_API_KEY: text('GOOGLE_MAPS_API_KEY', ''),
+    MAP_TILE_URL: tileUrl(env.MAP_TILE_URL ?? ''),
     FIREBASE_CONFIG: env.FIREBASE_CONFIG
       ? parseFirebaseConfig(env.FIREBASE_CONFIG)
       : { ...DEFAULT_FIREBASE_CONFIG },

@@ -24,6 +24,11 @@ export interface Settings {
   FIREBASE_CONFIG: FirebaseWebConfig;
   /** host:port of the Firebase Auth emulator in development; empty in production. */
   FIREBASE_AUTH_EMULATOR_HOST: string;
+  /**
+   * Address template of map tiles for the browser map ({z}/{x}/{y}, as Leaflet
+   * takes it); empty or absent: the built-in offline base map.
+   */
+  MAP_TILE_URL?: string;
 }
 
 const BASE_KEYS = [
@@ -73,6 +78,11 @@ export function parseSettings(raw: unknown): Settings {
     if (typeof value !== 'string') throw new SettingsError(`${key} must be text`);
     out[key] = value;
   }
+  const tiles = raw.MAP_TILE_URL ?? '';
+  if (typeof tiles !== 'string' || (tiles !== '' && !/^https?:\/\/[^\s/]+/i.test(tiles))) {
+    throw new SettingsError('MAP_TILE_URL must be empty or an http(s) address');
+  }
+  out.MAP_TILE_URL = tiles;
   const firebase = raw.FIREBASE_CONFIG;
   if (!isRecord(firebase)) throw new SettingsError('FIREBASE_CONFIG must be an object');
   for (const key of ['apiKey', 'authDomain', 'projectId', 'appId']) {

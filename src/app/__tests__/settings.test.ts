@@ -33,6 +33,11 @@ describe('parseSettings', () => {
     ['a missing base', { ...valid, OWNER_WEB_BASE: undefined }, /OWNER_WEB_BASE/],
     ['a non-text id', { ...valid, GOOGLE_WEB_CLIENT_ID: 7 }, /GOOGLE_WEB_CLIENT_ID/],
     [
+      'a tile address of another scheme',
+      { ...valid, MAP_TILE_URL: 'file:///t/{z}' },
+      /MAP_TILE_URL/,
+    ],
+    [
       'an incomplete Firebase config',
       { ...valid, FIREBASE_CONFIG: { apiKey: 'k' } },
       /FIREBASE_CONFIG\.authDomain/,
