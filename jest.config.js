@@ -16,6 +16,7 @@ const esmPackages = [
   '@firebase/.*',
   '@gorhom/.*',
   '@noble/.*',
+  '@ronradtke/.*',
 ].join('|');
 
 module.exports = {

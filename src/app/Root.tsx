@@ -23,6 +23,7 @@ import { brandPrimary, navigationTheme } from './theme';
 import { DialogHost } from '../platform/dialogs';
 import { googleSignIn } from '../platform/googleSignIn';
 import { shell } from '../platform/shell';
+import { ToastHost } from '../platform/toast';
 import { DrawerMenu } from '../screens/account/DrawerMenu';
 import { HomeScreen } from '../screens/home/HomeScreen';
 
@@ -71,6 +72,8 @@ export function Root({ app }: { app: AppContextValue }) {
           </NavigationContainer>
           {/* Alerts of the browser build; the phone's alerts are the platform's own. */}
           <DialogHost />
+          {/* Short notices where the platform has no toast of its own (iOS, the browser). */}
+          <ToastHost />
         </AppProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
