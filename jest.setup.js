@@ -19,3 +19,10 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   },
   statusCodes: {},
 }));
+
+// The swipeable row's gesture callbacks are marked as worklets by the Babel
+// plugin only in the library's source (the app's bundler reads that copy);
+// its precompiled copy mixes marked and unmarked callbacks and logs an error.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  jest.requireActual('react-native-gesture-handler/src/components/ReanimatedSwipeable'),
+);
