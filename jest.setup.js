@@ -19,6 +19,14 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   },
   statusCodes: {},
 }));
+// The bottom sheet's own stand-in: the sheet renders its children, its
+// methods do nothing; tests drive its callbacks through its props. The
+// stand-in is a CommonJS module with a `default` member, marked as an ES
+// module here so that `import BottomSheet from ...` gets the component.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
 
 // The swipeable row's gesture callbacks are marked as worklets by the Babel
 // plugin only in the library's source (the app's bundler reads that copy);
