@@ -1,0 +1,67 @@
+import { Image, type ImageProps } from 'expo-image';
+import {
+  Pressable,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { a11y } from '../../../app/accessibility';
+import { getAvatar } from '../../../backend/helpers';
+
+export interface AvatarProps {
+  /** A user's `photo_url`: the index of a built-in avatar, or a picture address. */
+  source?: string | number | null;
+  size?: number;
+  imageStyle?: StyleProp<ImageStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  imageProps?: Omit<ImageProps, 'source' | 'style'>;
+  containerProps?: Omit<ViewProps, 'style'>;
+  /** Makes the picture a button. */
+  onPress?(): void;
+  accessibilityLabel?: string;
+}
+
+/** Remote pictures (uploaded or from a sign-in provider) are round; the built-in ones are square. */
+export function isRoundAvatar(source: AvatarProps['source']): boolean {
+  return typeof source === 'string' && source.startsWith('http');
+}
+
+/** A user's picture, built-in or remote, `size` points square. */
+export function Avatar({
+  source,
+  size = 40,
+  imageStyle,
+  containerStyle,
+  imageProps,
+  containerProps,
+  onPress,
+  accessibilityLabel,
+}: AvatarProps) {
+  const picture = getAvatar(source);
+  const frame = { width: size, height: size, borderRadius: isRoundAvatar(source) ? size / 2 : 0 };
+  const content = picture ? (
+    <Image {...imageProps} source={picture} style={[frame, imageStyle]} testID="avatar-image" />
+  ) : null;
+
+  if (!onPress) {
+    return (
+      <View {...containerProps} style={containerStyle}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      {...containerProps}
+      style={containerStyle}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? a11y('User picture', '用戶頭像')}
+    >
+      {content}
+    </Pressable>
+  );
+}
