@@ -1,13 +1,21 @@
-// Interim stand-in; the themed, turning arrow replaces it.
-import { Image } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Image, StyleSheet } from 'react-native';
 
+import { useApp } from '../../app/context';
 import { images } from '../../app/images';
 
-export function ExpandArrow({ isExpand }: { isExpand: boolean }) {
+/** The open/closed mark of a block: points down while closed, up while open. */
+export const ExpandArrow = observer(function ExpandArrow({ isExpand }: { isExpand: boolean }) {
+  const { store } = useApp();
   return (
     <Image
       source={images['arrow-down.png']}
-      style={{ width: 15, height: 15, transform: [{ rotate: isExpand ? '180deg' : '0deg' }] }}
+      style={[
+        styles.arrow,
+        { tintColor: store.textLightGrey, transform: [{ rotate: isExpand ? '180deg' : '0deg' }] },
+      ]}
     />
   );
-}
+});
+
+const styles = StyleSheet.create({ arrow: { width: 15, height: 15 } });
