@@ -45,6 +45,8 @@ export const MAX_ZOOM = 21;
 const TILE_SIZE = 256;
 
 export interface ClusterBucket {
+  /** Position in CLUSTER_BUCKETS: 0 for the smallest clusters. */
+  index: number;
   /** The bucket's lower bound: 10, 20, 50, ... */
   size: number;
   color: string;
@@ -59,7 +61,7 @@ export interface ClusterBucket {
 export function clusterBucket(count: number): ClusterBucket | null {
   for (let i = CLUSTER_BUCKETS.length - 1; i >= 0; i--) {
     const size = CLUSTER_BUCKETS[i];
-    if (count >= size) return { size, color: CLUSTER_COLORS[i], label: `${size}+` };
+    if (count >= size) return { index: i, size, color: CLUSTER_COLORS[i], label: `${size}+` };
   }
   return null;
 }
@@ -127,6 +129,7 @@ export class ClusterLayer {
   private stale = true;
   private pending = false;
   private generation = 0;
+  private notified = 0;
 
   constructor(options: ClusterLayerOptions = {}) {
     this.schedule = options.schedule ?? defaultSchedule;
@@ -167,10 +170,16 @@ export class ClusterLayer {
   }
 
   /** Calls `listener` after changes, at most once per scheduled run. */
-  subscribe(listener: () => void): () => void {
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => void this.listeners.delete(listener);
+  };
+
+  /**
+   * Counts the change notifications sent so far: a snapshot for React's
+   * useSyncExternalStore together with `subscribe`.
+   */
+  getVersion = (): number => this.notified;
 
   /**
    * What to draw inside `bounds` at `zoom`: clusters and single shops.
@@ -251,6 +260,7 @@ export class ClusterLayer {
     this.pending = true;
     this.schedule(() => {
       this.pending = false;
+      this.notified++;
       for (const listener of [...this.listeners]) listener();
     });
   }

@@ -33,6 +33,14 @@ export interface ClusterMapProps {
    * holds, so that the screen can list them for users who cannot see the map.
    */
   onClusterListRequest?(ids: string[]): void;
+  /**
+   * Browser map only: a tile address template ({z}/{x}/{y}) drawn in place of
+   * the built-in offline base map; empty or absent keeps the offline map.
+   */
+  tileUrl?: string;
+  /** Attribution shown for those tiles; defaults to the tile server's host name. */
+  tileAttribution?: string;
   style?: StyleProp<ViewStyle>;
+  /** Defaults to "home-map". */
   testID?: string;
 }

@@ -99,7 +99,7 @@ describe('ClusterLayer queries', () => {
     const layer = new ClusterLayer();
     layer.load(group('a', 57, 22.3, 114.17));
     const [cluster] = clusters(layer.query(HONG_KONG, 10));
-    expect(cluster.bucket).toEqual({ size: 50, color: '#2980b9', label: '50+' });
+    expect(cluster.bucket).toEqual({ index: 2, size: 50, color: '#2980b9', label: '50+' });
   });
 
   it('returns only what lies inside the bounds', () => {
