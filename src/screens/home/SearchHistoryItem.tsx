@@ -33,7 +33,15 @@ export interface SearchHistoryItemProps {
 }
 
 /** The delete action, sliding in from the right edge as the row opens. */
-function DeleteAction({ progress, onPress }: { progress: SharedValue<number>; onPress(): void }) {
+function DeleteAction({
+  progress,
+  onPress,
+  testID,
+}: {
+  progress: SharedValue<number>;
+  onPress(): void;
+  testID: string;
+}) {
   const slide = useAnimatedStyle(() => ({
     transform: [
       {
@@ -44,6 +52,7 @@ function DeleteAction({ progress, onPress }: { progress: SharedValue<number>; on
   return (
     <Animated.View style={[styles.action, slide]}>
       <Pressable
+        testID={testID}
         accessibilityRole="button"
         accessibilityLabel={gLocalizedStrings.delete}
         onPress={onPress}
@@ -116,7 +125,9 @@ export const SearchHistoryItem = observer(function SearchHistoryItem({
       ref={swipeable}
       friction={2}
       rightThreshold={ACTION_WIDTH / 2}
-      renderRightActions={(progress) => <DeleteAction progress={progress} onPress={onDelete} />}
+      renderRightActions={(progress) => (
+        <DeleteAction progress={progress} onPress={onDelete} testID={`history-row-${idx}-delete`} />
+      )}
     >
       {row}
     </ReanimatedSwipeable>
