@@ -118,7 +118,7 @@ function BlockHeader({
         accessibilityState={{ expanded }}
         onPress={onToggle}
         style={styles.blockTitleButton}
-        testID={testID}
+        testID={`${testID}-header`}
       >
         <Text style={[styles.blockTitle, { color: store.textDarkGrey }]} numberOfLines={1}>
           {title}
@@ -153,7 +153,7 @@ const CategoriesBlock = observer(function CategoriesBlock({
   if (ids.length === 0) return null;
   const allOn = store.isAllNonSideFilterEnabled;
   return (
-    <View style={styles.block}>
+    <View style={styles.block} testID="filter-block-category">
       <BlockHeader
         store={store}
         title={gLocalizedStrings.category}
@@ -211,7 +211,7 @@ const SubCategoryBlock = observer(function SubCategoryBlock({
   const shown = sections ? (sections[sectionIndex] ?? sections[0]) : undefined;
 
   return (
-    <View style={styles.block}>
+    <View style={styles.block} testID={`filter-block-${key}`}>
       <BlockHeader
         store={store}
         title={getStringOrKey(key)}

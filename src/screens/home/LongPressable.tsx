@@ -38,29 +38,37 @@ class LongPressTracker {
 
   constructor(handlers: Handlers, testID: string | undefined) {
     this.handlers = handlers;
+    // The callbacks are handed over by name: the worklet compiler would turn
+    // inline ones into UI-thread functions, and these run on the JS thread.
     const gesture = Gesture.LongPress()
       .minDuration(LONG_PRESS_MIN_MS)
       .maxDistance(LONG_PRESS_MAX_DIST)
       .runOnJS(true)
-      .onBegin(() => {
-        this.dropNextPress = false;
-      })
-      .onStart(() => {
-        this.dropNextPress = true;
-        this.handlers.onLongPress();
-      })
-      .onFinalize(() => {
-        // Once the tap that ends this touch has been delivered.
-        setTimeout(() => {
-          this.dropNextPress = false;
-        }, 0);
-      });
+      .onBegin(this.begin)
+      .onStart(this.activate)
+      .onFinalize(this.finish);
     this.gesture = testID ? gesture.withTestId(testID) : gesture;
   }
 
   setHandlers(handlers: Handlers): void {
     this.handlers = handlers;
   }
+
+  private readonly begin = (): void => {
+    this.dropNextPress = false;
+  };
+
+  private readonly activate = (): void => {
+    this.dropNextPress = true;
+    this.handlers.onLongPress();
+  };
+
+  private readonly finish = (): void => {
+    // Once the tap that ends this touch has been delivered.
+    setTimeout(() => {
+      this.dropNextPress = false;
+    }, 0);
+  };
 
   readonly press = (event: GestureResponderEvent): void => {
     if (this.dropNextPress) {
