@@ -20,7 +20,7 @@ function frames(count = 3) {
 const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
 const scrollToEnd = jest.mocked(ScrollView.prototype.scrollToEnd);
 
-const PROFILE: Profile = { id: 'u1', name: 'Ada', photo_url: null } as Profile;
+const PROFILE: Profile = { id: 'u1', name: 'Ada', photo_url: '1' };
 
 function tabLabels(): string[] {
   return screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
