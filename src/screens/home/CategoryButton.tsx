@@ -15,6 +15,7 @@ import { green } from '../../app/theme';
 import { getPureCategoryIconURI, getRibbonIcon, isSideFilter } from '../../backend/helpers';
 import type { AppStore } from '../../store/AppStore';
 import type { ListContentType, Side } from '../../store/types';
+import { a11yState } from './a11yState';
 import { LongPressable } from './LongPressable';
 
 /** Lists that show their shops whatever the filter, so the filter buttons do nothing there. */
@@ -88,7 +89,7 @@ export const CategoryButton = observer(function CategoryButton({
     <LongPressable
       accessibilityRole="checkbox"
       accessibilityLabel={name}
-      accessibilityState={{ checked: on, disabled: locked }}
+      {...a11yState({ checked: on, disabled: locked })}
       disabled={locked}
       longPressTestID={`category-long-press-${categoryID}`}
       onPress={tap}

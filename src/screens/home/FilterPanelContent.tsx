@@ -20,6 +20,7 @@ import { brandPrimary, gStyleSheet } from '../../app/theme';
 import { tagPath } from '../../store/filter';
 import type { AppStore } from '../../store/AppStore';
 import type { SubCategory, SubCategorySection } from '../../store/types';
+import { a11yState } from './a11yState';
 import { CategoryButton } from './CategoryButton';
 import { ExpandArrow } from './ExpandArrow';
 import { categoryHeaderSummary, subCategoryHeaderSummary } from './filterSummary';
@@ -78,7 +79,7 @@ function SmallButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      {...a11yState({ disabled: !enabled })}
       disabled={!enabled}
       onPress={onPress}
       hitSlop={6}
@@ -115,7 +116,7 @@ function BlockHeader({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${title}${summary}`}
-        accessibilityState={{ expanded }}
+        {...a11yState({ expanded })}
         onPress={onToggle}
         style={styles.blockTitleButton}
         testID={`${testID}-header`}
@@ -241,7 +242,7 @@ const SubCategoryBlock = observer(function SubCategoryBlock({
                   key={section.key}
                   accessibilityRole="tab"
                   accessibilityLabel={section.key}
-                  accessibilityState={{ selected: current }}
+                  {...a11yState({ selected: current })}
                   longPressTestID={`section-long-press-${key}-${section.key}`}
                   onPress={() => onSectionIndex(index)}
                   onLongPress={() => {

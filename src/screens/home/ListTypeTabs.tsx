@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../app/context';
 import { brandPrimary, gStyleSheet } from '../../app/theme';
+import { a11yState } from './a11yState';
 import { areTabsHidden, pressTab, tabScrollTarget, visibleTabs } from './tabs';
 
 type ScrollTarget = 'start' | 'end';
@@ -69,7 +70,7 @@ export const ListTypeTabs = observer(function ListTypeTabs() {
             key={type}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            {...a11yState({ selected })}
             onPress={() => pressTab(store, type)}
             style={[
               styles.tab,

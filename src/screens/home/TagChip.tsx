@@ -5,6 +5,7 @@ import { useApp } from '../../app/context';
 import { brandPrimary } from '../../app/theme';
 import { TAG_PATH_SEPARATOR } from '../../store/filter';
 import type { SubFilter } from '../../store/types';
+import { a11yState } from './a11yState';
 import { LongPressable } from './LongPressable';
 
 /** Whether the tag at a path ("key^^tag" or "key^^section^^tag") is selected. */
@@ -46,7 +47,7 @@ export const TagChip = observer(function TagChip({ path }: { path: string }) {
     <LongPressable
       accessibilityRole="checkbox"
       accessibilityLabel={tag}
-      accessibilityState={{ checked: selected }}
+      {...a11yState({ checked: selected })}
       longPressTestID={`tag-long-press-${path}`}
       onPress={() => run('tap', () => store.setTagValue(path, !tagValue(store.subFilter, path)))}
       onLongPress={() => {
