@@ -20,6 +20,8 @@ import { readLatLng } from '../src/store/markers';
 import { createTestServices, settle } from '../src/store/testing/fakes';
 import type { MapViewApi } from '../src/store/refs';
 import type { AppConfig, Place } from '../src/store/types';
+import { benchCluster } from './cluster';
+import { benchSuggestions } from './suggestions';
 
 const SIZES = [10_000, 50_000];
 const RUNS = 7;
@@ -282,19 +284,39 @@ async function benchSize(shops: number): Promise<Row[]> {
   return rows;
 }
 
+function printRows(rows: Row[], unitOf: (row: Row) => string, baselineOf: (row: Row) => string) {
+  for (const row of rows) {
+    const unit = unitOf(row);
+    console.log(
+      `  ${row.name.padEnd(26)} ${row.figure.toFixed(1).padStart(8)} ${unit}` +
+        `  baseline ${row.baseline.toFixed(1).padStart(8)} ${unit}${baselineOf(row)}` +
+        `  ratio ${(row.figure / row.baseline).toFixed(2)}`,
+    );
+  }
+}
+
 async function main() {
   (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+  console.log('store, backend and start-up paths');
   for (const shops of SIZES) {
-    const rows = await benchSize(shops);
-    for (const row of rows) {
-      const unit = row.name.startsWith('heap') ? 'MiB' : 'ms';
-      console.log(
-        `  ${row.name.padEnd(26)} ${row.figure.toFixed(1).padStart(8)} ${unit}` +
-          `  baseline ${row.baseline.toFixed(1).padStart(8)} ${unit} (${row.unit})` +
-          `  ratio ${(row.figure / row.baseline).toFixed(2)}`,
-      );
-    }
+    printRows(
+      await benchSize(shops),
+      (row) => (row.name.startsWith('heap') ? 'MiB' : 'ms'),
+      (row) => ` (${row.unit})`,
+    );
   }
+  console.log('map clustering');
+  printRows(
+    await benchCluster(SIZES),
+    (row) => row.unit,
+    () => '',
+  );
+  console.log('search suggestions');
+  printRows(
+    await benchSuggestions(SIZES),
+    (row) => row.unit,
+    () => '',
+  );
 }
 
 main().catch((error) => {
