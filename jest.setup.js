@@ -34,3 +34,30 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
   jest.requireActual('react-native-gesture-handler/src/components/ReanimatedSwipeable'),
 );
+
+// The native map view has no JS side under Jest: a plain view stands in, with
+// the camera methods the app calls answering as a map at rest would.
+jest.mock('react-native-maps', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const MapView = React.forwardRef(function MapView(props, ref) {
+    React.useImperativeHandle(ref, () => ({
+      animateCamera() {},
+      animateToRegion() {},
+      fitToCoordinates() {},
+      getCamera: async () => ({
+        center: { latitude: 22.350933, longitude: 114.196185 },
+        heading: 0,
+        pitch: 0,
+        zoom: 12,
+      }),
+      getMapBoundaries: async () => ({
+        northEast: { latitude: 22.400933, longitude: 114.246185 },
+        southWest: { latitude: 22.300933, longitude: 114.146185 },
+      }),
+    }));
+    return React.createElement(View, props);
+  });
+  const Marker = (props) => React.createElement(View, props);
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+});

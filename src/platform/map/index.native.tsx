@@ -84,7 +84,10 @@ export function ClusterMap(props: ClusterMapProps) {
 
   useEffect(() => {
     for (const uri of preloadIcons) {
-      Image.prefetch(uri).catch(() => undefined);
+      // A failed preload only means the icon loads when first drawn.
+      Promise.resolve()
+        .then(() => Image.prefetch(uri))
+        .catch(() => undefined);
     }
   }, [preloadIcons]);
 
