@@ -21,6 +21,7 @@ import { gLocalizedStrings } from '../../app/strings';
 import { brandPrimary, gStyleSheet } from '../../app/theme';
 import { getRibbonIcon2 } from '../../backend/helpers';
 import type { AppStore } from '../../store/AppStore';
+import { a11yState } from './a11yState';
 import { filterSummaryLabel, filterSummaryText, summaryRibbons } from './filterSummary';
 import {
   isFilterButtonShown,
@@ -40,6 +41,7 @@ function BarIconButton({
   tintColor,
   iconStyle,
   expanded,
+  testID,
 }: {
   icon: ImageSourcePropType;
   label: string;
@@ -47,15 +49,17 @@ function BarIconButton({
   tintColor: string;
   iconStyle?: StyleProp<ImageStyle>;
   expanded?: boolean;
+  testID: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      {...(expanded === undefined ? {} : a11yState({ expanded }))}
       onPress={onPress}
       hitSlop={6}
       style={styles.iconButton}
+      testID={testID}
     >
       <Image source={icon} style={[styles.icon, { tintColor }, iconStyle]} />
     </Pressable>
@@ -113,6 +117,7 @@ const SearchInput = observer(function SearchInput({ store }: { store: AppStore }
   return (
     <View style={styles.inputRow}>
       <TextInput
+        testID="search-input"
         style={[styles.input, { color: store.textDarkGrey }]}
         accessibilityLabel={gLocalizedStrings.searchHere}
         placeholder={gLocalizedStrings.searchHere}
@@ -147,6 +152,7 @@ const SearchInput = observer(function SearchInput({ store }: { store: AppStore }
         label={a11y('Clear search', '清除搜尋')}
         tintColor={store.textDarkGrey}
         iconStyle={styles.smallIcon}
+        testID="search-clear-button"
         onPress={() =>
           runInAction(() => {
             store.searchBarTextInput = '';
@@ -185,6 +191,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
             label={a11y('Back', '返回')}
             tintColor={tint}
             onPress={() => pressBackButton(store)}
+            testID="search-back-button"
           />
         ) : (
           <BarIconButton
@@ -192,6 +199,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
             label={a11y('Menu', '選單')}
             tintColor={tint}
             onPress={() => navigator.openDrawer()}
+            testID="menu-button"
           />
         )}
         <View style={styles.centre}>
@@ -207,6 +215,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
                 })
               }
               style={styles.searchTextBox}
+              testID="search-box"
             >
               <Text
                 numberOfLines={1}
@@ -226,6 +235,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
             label={listView ? a11y('Show map', '顯示地圖') : a11y('Show list', '顯示列表')}
             tintColor={tint}
             onPress={() => pressViewModeButton(store)}
+            testID="view-mode-button"
           />
         ) : null}
         {isFilterButtonShown(store) ? (
@@ -235,6 +245,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
             expanded={store.isShowFilter}
             tintColor={store.isAllFilterEnabled ? tint : brandPrimary}
             onPress={() => store.toggleShowFilter()}
+            testID="filter-button"
           />
         ) : null}
         {store.currentListContentType === 'MISSION' ? (
@@ -244,6 +255,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
             tintColor={tint}
             iconStyle={styles.plusIcon}
             onPress={() => void pressAddTourButton(store)}
+            testID="add-tour-button"
           />
         ) : null}
       </View>
