@@ -11,7 +11,9 @@
  * Hooks for browser tests: the root carries the testID ("home-map" unless
  * given), each cluster `data-testid="map-cluster"` and `data-count`, each
  * single shop `data-testid="map-marker"` and `data-id`, the selected-place
- * marker `data-testid="map-selected-place"`.
+ * marker `data-testid="map-selected-place"`. Leaflet's own element carries
+ * `data-zoom` (the zoom after the last move) and `data-layer-changes` (how
+ * many times the clustering layer has told of changed markers).
  */
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -128,8 +130,15 @@ export function ClusterMap(props: ClusterMapProps) {
 
     const drawn = drawnRef.current;
     const draw = () => drawItems(map, layer, drawn, propsRef);
-    const stop = layer.subscribe(draw);
+    let layerChanges = 0;
+    element.dataset.layerChanges = '0';
+    element.dataset.zoom = String(map.getZoom());
+    const stop = layer.subscribe(() => {
+      element.dataset.layerChanges = String(++layerChanges);
+      draw();
+    });
     map.on('moveend', () => {
+      element.dataset.zoom = String(map.getZoom());
       draw();
       propsRef.current.onRegionChangeComplete(boundariesToRegion(boundsOf(map)));
     });

@@ -196,7 +196,7 @@ export const ListPanel = observer(function ListPanel() {
         );
       case 'place':
         return (
-          <View style={{ height: rowHeight }}>
+          <View style={{ height: rowHeight }} testID={`place-row:${item.id}`}>
             <PlaceListItem
               placeID={item.id}
               onPress={() => store.selectPlace(item.id)}
