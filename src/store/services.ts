@@ -28,6 +28,8 @@ export interface StoreSettings {
   readonly FILE_STORAGE_BASE: string;
   readonly OWNER_WEB_BASE: string;
   readonly PUBLIC_WEB_BASE: string;
+  /** A tile server for the browser map; empty or absent draws the offline base map. */
+  readonly MAP_TILE_URL?: string;
 }
 
 export interface WindowService {

@@ -304,6 +304,7 @@ export const HomeScreen = observer(function HomeScreen() {
             style={StyleSheet.absoluteFill}
             initialRegion={HOME_INITIAL_REGION}
             isDarkMode={store.isDarkMode}
+            tileUrl={store.services.settings.MAP_TILE_URL || undefined}
             selectedMarker={selectedMarker}
             preloadIcons={preloadIcons}
             onMapReady={onMapReady}
