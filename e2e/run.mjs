@@ -5,10 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launchBrowser } from './browser.mjs';
+import { homeJourneys } from './home.mjs';
 import { smoke } from './smoke.mjs';
 import { ROOT, buildWebIfNeeded, ensureDependencies, startBackend } from '../scripts/lib.mjs';
 
-const journeys = [smoke];
+// LUMBRIX_JOURNEY=name runs only the journeys whose name contains it.
+const only = process.env.LUMBRIX_JOURNEY;
+const journeys = [smoke, ...homeJourneys].filter((j) => !only || j.name.includes(only));
 
 ensureDependencies();
 buildWebIfNeeded();
@@ -29,6 +32,7 @@ try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
       locale: 'en-US',
+      ...journey.contextOptions,
     });
     const page = await context.newPage();
     const pageErrors = [];
