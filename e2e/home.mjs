@@ -133,6 +133,39 @@ export async function mapClustersCardAndSheet({ page, baseUrl, artifacts }) {
   await page.screenshot({ path: join(artifacts, 'home-place-sheet.png') });
 }
 
+export async function keyboardAndClusterList({ page, baseUrl }) {
+  await openHome(page, baseUrl);
+  // "L" on a focused cluster lists its shops, for users who cannot see the map.
+  const cluster = await nearestToMiddle(page, clusters);
+  const count = Number(await cluster.getAttribute('data-count'));
+  await cluster.focus();
+  await page.keyboard.press('l');
+  const list = page.getByTestId('cluster-list');
+  await list.waitFor({ state: 'visible', timeout: 5_000 });
+  const rows = list.getByRole('button');
+  await rows.first().waitFor({ state: 'visible' });
+  const shown = await rows.count();
+  assert.ok(shown > 0 && shown <= count * 2, `the list shows the cluster's shops (${shown})`);
+  // Choosing a shop there opens its card, as a press on its marker would.
+  const title = await rows.first().getAttribute('aria-label');
+  await rows.first().press('Enter');
+  const card = page.getByTestId('place-card');
+  await card.waitFor({ state: 'visible', timeout: 5_000 });
+  await page.waitForTimeout(500);
+  assert.ok((await card.innerText()).includes(title), `the card names "${title}"`);
+
+  // Enter on a focused cluster zooms in on it, as a press does.
+  const before = (await mapState(page)).zoom;
+  const next = await nearestToMiddle(page, clusters);
+  await next.focus();
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    (zoom) => Number(document.querySelector('.leaflet-container')?.dataset.zoom) > zoom,
+    before,
+    { timeout: 5_000 },
+  );
+}
+
 export async function filterPanelRedrawsOnClose({ page, baseUrl, artifacts }) {
   await openHome(page, baseUrl);
   await page.waitForTimeout(500);
@@ -343,6 +376,7 @@ export async function tileServerSetting({ page, baseUrl }) {
 
 export const homeJourneys = [
   mapClustersCardAndSheet,
+  keyboardAndClusterList,
   filterPanelRedrawsOnClose,
   searchResultsAndHistory,
   nearbyListByDistance,
