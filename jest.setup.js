@@ -35,29 +35,36 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
   jest.requireActual('react-native-gesture-handler/src/components/ReanimatedSwipeable'),
 );
 
-// The native map view has no JS side under Jest: a plain view stands in, with
-// the camera methods the app calls answering as a map at rest would.
+// The native map view has no JS side under Jest: a plain view stands in. It
+// records the camera calls in `mockCalls` (read them through
+// jest.requireMock('react-native-maps')) and answers as a map at rest would.
 jest.mock('react-native-maps', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
+  const calls = [];
   const MapView = React.forwardRef(function MapView(props, ref) {
     React.useImperativeHandle(ref, () => ({
-      animateCamera() {},
-      animateToRegion() {},
-      fitToCoordinates() {},
+      animateCamera: (...args) => calls.push(['animateCamera', ...args]),
+      fitToCoordinates: (...args) => calls.push(['fitToCoordinates', ...args]),
       getCamera: async () => ({
-        center: { latitude: 22.350933, longitude: 114.196185 },
-        heading: 0,
+        center: { latitude: 22.3, longitude: 114.2 },
+        heading: 30,
         pitch: 0,
         zoom: 12,
       }),
       getMapBoundaries: async () => ({
-        northEast: { latitude: 22.400933, longitude: 114.246185 },
-        southWest: { latitude: 22.300933, longitude: 114.146185 },
+        northEast: { latitude: 22.4, longitude: 114.3 },
+        southWest: { latitude: 22.2, longitude: 114.1 },
       }),
     }));
-    return React.createElement(View, props);
+    return React.createElement(View, { testID: 'native-map', ...props });
   });
   const Marker = (props) => React.createElement(View, props);
-  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker,
+    PROVIDER_GOOGLE: 'google',
+    mockCalls: calls,
+  };
 });

@@ -8,41 +8,7 @@ import { ClusterMap } from '../index.native';
 import { FakeClusterMap, lastFakeMap, resetFakeMaps } from '../testing';
 import type { ClusterMapProps } from '../types';
 
-// The native map view stands in as a plain view that records what the map
-// asks of its camera.
-jest.mock('react-native-maps', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const calls: unknown[][] = [];
-  const MapView = React.forwardRef(function MapView(props: object, ref) {
-    React.useImperativeHandle(ref, () => ({
-      animateCamera: (...args: unknown[]) => calls.push(['animateCamera', ...args]),
-      fitToCoordinates: (...args: unknown[]) => calls.push(['fitToCoordinates', ...args]),
-      getCamera: async () => ({
-        center: { latitude: 22.3, longitude: 114.2 },
-        heading: 30,
-        pitch: 0,
-        zoom: 12,
-      }),
-      getMapBoundaries: async () => ({
-        northEast: { latitude: 22.4, longitude: 114.3 },
-        southWest: { latitude: 22.2, longitude: 114.1 },
-      }),
-    }));
-    return <View testID="native-map" {...props} />;
-  });
-  function MapMarker(props: object) {
-    return <View {...props} />;
-  }
-  return {
-    __esModule: true,
-    default: MapView,
-    Marker: MapMarker,
-    PROVIDER_GOOGLE: 'google',
-    mockCalls: calls,
-  };
-});
-
+// The native map view is the recording stand-in of the Jest set-up.
 const { mockCalls } = jest.requireMock<{ mockCalls: unknown[][] }>('react-native-maps');
 
 const REGION = { latitude: 22.35, longitude: 114.19, latitudeDelta: 0.1, longitudeDelta: 0.1 };
