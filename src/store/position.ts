@@ -21,7 +21,7 @@ import type { PermissionRationale } from '../platform/permissions/types';
 import type { AppStore } from './AppStore';
 import { LOCAL_KEY } from './constants';
 import { defaultShopCategory, placeToMarker, readLatLng } from './markers';
-import { loadLocal, saveLocal } from './persistence';
+import { isTrue, loadLocal, saveLocal } from './persistence';
 import type { Place } from './types';
 
 /** Camera zoom when the map shows one shop. */
@@ -74,10 +74,6 @@ function startWatch(store: AppStore): void {
   };
   watchByStore.set(store, stopOnce);
   store.addDisposer(stopOnce);
-}
-
-function isTrue(value: unknown): value is true {
-  return value === true;
 }
 
 function locationRationale(): PermissionRationale {

@@ -14,7 +14,7 @@ import type { MapMarkerPress } from '../../platform/map/types';
 import type { AppStore } from '../../store/AppStore';
 import { LOCAL_KEY } from '../../store/constants';
 import { readLatLng } from '../../store/markers';
-import { loadLocal } from '../../store/persistence';
+import { isTrue, loadLocal } from '../../store/persistence';
 import type { ComponentRef, MapRegion, MapViewApi } from '../../store/refs';
 import type { SheetState } from '../../store/types';
 import { ClusterListDialog } from './ClusterListDialog';
@@ -52,10 +52,6 @@ export const HOME_INITIAL_REGION: Readonly<MapRegion> = Object.freeze({
   latitudeDelta: 0.1,
   longitudeDelta: 0.1,
 });
-
-function isTrue(value: unknown): value is true {
-  return value === true;
-}
 
 /**
  * A press on the clustering layer: a cluster zooms in on itself; a shop keeps
