@@ -32,6 +32,7 @@ import {
   preloadIconURLs,
   selectedMarkerPosition,
   sideButtonShift,
+  statusBarStyle,
   storeURL,
 } from './homeRules';
 import { ListPanel } from './ListPanel';
@@ -148,7 +149,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
   // Set on the bar itself rather than through a StatusBar element, so that
   // the search field's own change on focus is not undone by a re-render.
-  const barStyle = os === 'android' || store.isDarkMode ? 'light-content' : 'dark-content';
+  const barStyle = statusBarStyle(os, store.isDarkMode);
   useEffect(() => {
     StatusBar.setBarStyle(barStyle);
   }, [barStyle]);

@@ -23,6 +23,7 @@ import { getRibbonIcon2 } from '../../backend/helpers';
 import type { AppStore } from '../../store/AppStore';
 import { a11yState } from './a11yState';
 import { filterSummaryLabel, filterSummaryText, summaryRibbons } from './filterSummary';
+import { statusBarStyle } from './homeRules';
 import {
   isFilterButtonShown,
   isSearching,
@@ -136,8 +137,7 @@ const SearchInput = observer(function SearchInput({ store }: { store: AppStore }
           runInAction(() => {
             store.isSearchInputFocused = true;
           });
-          const light = store.services.platform.os === 'android' || store.isDarkMode;
-          StatusBar.setBarStyle(light ? 'light-content' : 'dark-content');
+          StatusBar.setBarStyle(statusBarStyle(store.services.platform.os, store.isDarkMode));
         }}
         onSubmitEditing={() => {
           store.onSearch(store.searchBarTextInput);

@@ -126,6 +126,16 @@ export function isOverlayCovering(value: number): boolean {
   return value >= OVERLAY_MIN_VISIBLE;
 }
 
+// ---- Status bar ----
+
+/** Light bar content on Android and in the dark scheme, dark content otherwise. */
+export function statusBarStyle(
+  os: PlatformInfo['os'],
+  isDarkMode: boolean,
+): 'light-content' | 'dark-content' {
+  return os === 'android' || isDarkMode ? 'light-content' : 'dark-content';
+}
+
 // ---- Map ----
 
 /** Where the selected-place marker stands: at the shop while its card shows, else parked. */
