@@ -6,7 +6,8 @@
  */
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { newId, type StoredFile } from './community';
+import type { StoredFile } from './community/files';
+import { newId } from './community/rows';
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 /** Largest picture accepted, in pixels; the app sends at most 1080 x 1080. */

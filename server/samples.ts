@@ -6,7 +6,7 @@
  * as a file.
  */
 import type { LumbrixDb } from './db';
-import { generatedProfile } from './community';
+import { generatedProfile } from './community/users';
 import type { GeneratedPlace, Rng } from './seed';
 
 const COMMENT_LINES = [

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Community } from '../community';
+import { Shops } from '../community/shops';
 import { openDatabase } from '../db';
 import { seedDatabase } from '../seed';
 
@@ -44,7 +44,7 @@ test('SIGKILL during a stream of vote transactions: every stored vote is counted
         .all(place.id);
       const count = (side: string) => votes.find((v) => v.side === side)?.n ?? 0;
       expect(count('YELLOW')).toBeGreaterThan(0);
-      const stored = new Community(reopened).place(place.id)!.doc;
+      const stored = new Shops(reopened).place(place.id)!.doc;
       expect([stored.yellow_votes, stored.blue_votes]).toEqual([
         place.yellow_votes + count('YELLOW'),
         place.blue_votes + count('BLUE'),

@@ -81,9 +81,9 @@ describe('hostile requests', () => {
     for (const who of [user, owner, admin]) {
       expect((await call(`${server.api}/profile`, { token: who.token })).status).toBe(200);
     }
-    const made = server.app.lumbrix.community.addComment(user.uid, 'place', placeId, 'hi', []);
+    const made = server.app.lumbrix.community.comments.add(user.uid, 'place', placeId, 'hi', []);
     commentId = made.comment.id;
-    server.app.lumbrix.community.reply(commentId, 'thanks');
+    server.app.lumbrix.community.comments.reply(commentId, 'thanks');
     missionId = (await call(`${server.base}/mission/list/0.html`)).body[0].mission.id;
     await deleteUser(deleted);
   });

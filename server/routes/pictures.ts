@@ -62,7 +62,7 @@ export function pictureRoutes(app: FastifyInstance): void {
   app.get('/file/:name', (request, reply) => {
     const { name } = request.params as { name: string };
     if (UPLOAD_FILE.test(name)) {
-      const file = community.file(name);
+      const file = community.files.get(name);
       if (!file) return notFound(reply, 'No such file');
       return reply
         .type(file.mime)

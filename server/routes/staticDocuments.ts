@@ -53,7 +53,7 @@ export function staticDocumentRoutes(app: FastifyInstance): void {
 
   app.get('/franchise/:file', (request, reply) => {
     const id = htmlName((request.params as { file: string }).file);
-    const row = community.franchise(id);
+    const row = community.shops.franchise(id);
     if (!row) throw new HttpError(404, 'No such group.');
     return sendJson(reply, {
       franchise: { ...row.doc, ...row.detail },
@@ -69,17 +69,17 @@ export function staticDocumentRoutes(app: FastifyInstance): void {
     const kind = checkKind(params.kind, ['place', 'franchise'] as const);
     const id = checkId(params.id);
     const page = htmlName(params.file, 'page');
-    if (!community.exists(kind, id))
+    if (!community.shops.exists(kind, id))
       throw new HttpError(404, kind === 'place' ? 'No such shop.' : 'No such group.');
-    return sendJson(reply, community.commentPage(kind, id, checkPage(page)));
+    return sendJson(reply, community.comments.page(kind, id, checkPage(page)));
   });
 
   // The app asks under "place" for groups too.
   app.get('/comment/photos/place/:file', (request, reply) => {
     const id = htmlName((request.params as { file: string }).file);
-    if (!community.exists('place', id) && !community.exists('franchise', id))
+    if (!community.shops.exists('place', id) && !community.shops.exists('franchise', id))
       throw new HttpError(404, 'No such shop or group.');
-    return sendJson(reply, { photoURLs: community.commentPhotos(id) });
+    return sendJson(reply, { photoURLs: community.comments.photos(id) });
   });
 
   for (const kind of ['combined', 'place', 'franchise'] as SearchKind[]) {
@@ -108,12 +108,12 @@ export function staticDocumentRoutes(app: FastifyInstance): void {
 
   app.get('/mission/list/:file', (request, reply) => {
     const page = checkPage(htmlName((request.params as { file: string }).file, 'page'));
-    return sendJson(reply, community.missionList(page, null));
+    return sendJson(reply, community.tours.list(page, null));
   });
 
   app.get('/mission/:file', (request, reply) => {
     const id = htmlName((request.params as { file: string }).file);
-    const detail = community.missionDetail(id, null);
+    const detail = community.tours.detail(id, null);
     if (!detail) throw new HttpError(404, 'No such tour.');
     return sendJson(reply, detail);
   });

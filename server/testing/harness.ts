@@ -150,10 +150,10 @@ export function databaseText(app: FastifyInstance): string {
 /** Makes `uid` the owner of the shop `placeId`, as the operators do after verification. */
 export function makeOwner(app: FastifyInstance, placeId: string, uid: string): void {
   const { community } = app.lumbrix;
-  const row = community.place(placeId);
+  const row = community.shops.place(placeId);
   if (!row) throw new Error(`no shop ${placeId}`);
   row.detail.owner_user_id = uid;
-  community.savePlace(placeId, row, Date.now());
+  community.shops.savePlace(placeId, row, Date.now());
 }
 
 /** A small real JPEG, with an EXIF block holding a GPS position, to check that uploads drop it. */

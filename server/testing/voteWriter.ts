@@ -12,6 +12,6 @@ const [file, placeId] = process.argv.slice(2);
 const db = openDatabase(file);
 const community = new Community(db);
 for (let i = 0; ; i++) {
-  community.vote(`writer-${i}`, placeId, i % 2 ? 'BLUE' : 'YELLOW');
+  community.votes.cast(`writer-${i}`, placeId, i % 2 ? 'BLUE' : 'YELLOW');
   if (i === 0) process.stdout.write('writing\n');
 }

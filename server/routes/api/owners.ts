@@ -1,0 +1,62 @@
+/** The owner's tools on a shop: announcement, photos, cover and the permanent token. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { StoredFile } from '../../community/files';
+import { HttpError } from '../../http';
+import { checkId, checkText } from '../../validate';
+import { jsonBody, LIMITS, ok, ownedPlace, picture, readForm, type ApiContext } from './common';
+
+/** The single picture of an owner's upload form, re-encoded. */
+async function onePhoto(request: FastifyRequest): Promise<StoredFile> {
+  const form = await readForm(request, 'photo', 1, []);
+  if (form.files.length !== 1) throw new HttpError(400, 'The upload needs one photo part.');
+  return picture(form.files[0]);
+}
+
+export function ownerRoutes(api: FastifyInstance, ctx: ApiContext): void {
+  const { owners, tours } = ctx.community;
+
+  api.post('/place/owner-message/:id', (request, reply) => {
+    const { id } = request.params as { id: string };
+    ownedPlace(ctx, request, id);
+    const body = jsonBody(request);
+    const message = checkText(body.message, 'The announcement', {
+      max: LIMITS.ownerMessage,
+    })!;
+    owners.setMessage(id, message);
+    return ok(reply, { place_id: id, owner_message: message });
+  });
+
+  api.post('/place/owner-upload/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    ownedPlace(ctx, request, id);
+    const file = await onePhoto(request);
+    const limit = ctx.maxPhotosPerPlace();
+    const photo = owners.addPhoto(request.uid, id, file, limit);
+    if (!photo) throw new HttpError(409, `A shop has at most ${limit} photos.`);
+    return ok(reply, { photo });
+  });
+
+  api.post('/place/owner-cover/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    ownedPlace(ctx, request, id);
+    const file = await onePhoto(request);
+    owners.setCover(request.uid, id, file);
+    ctx.documents.invalidate('places');
+    return ok(reply, { place_id: id, cover_url: file.name });
+  });
+
+  api.delete('/place/owner-photo/:id', (request, reply) => {
+    const id = checkId((request.params as { id: string }).id, 'photo id');
+    const photo = owners.photo(id);
+    if (!photo) throw new HttpError(404, 'No such photo.');
+    ownedPlace(ctx, request, photo.place_id);
+    owners.removePhoto(id);
+    return ok(reply, { id, deleted: true });
+  });
+
+  api.get('/place/permanent-token/:id', (request, reply) => {
+    const { id } = request.params as { id: string };
+    ownedPlace(ctx, request, id);
+    return ok(reply, { token: tours.permanentToken(id) });
+  });
+}
