@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
-import { HONG_KONG_BOX } from '../hongKong';
+import { HONG_KONG_BOX } from '../seed/hongKong';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const SIDES = ['YELLOW', 'BLUE', 'NEUTRAL'];

@@ -5,9 +5,10 @@
  * are the generated covers (`cover-<category>-<n>.png`), so nothing is stored
  * as a file.
  */
-import type { LumbrixDb } from './db';
-import { generatedProfile } from './community/users';
-import type { GeneratedPlace, Rng } from './seed';
+import { generatedProfile } from '../community/users';
+import type { LumbrixDb } from '../db';
+import type { Rng } from './random';
+import type { GeneratedPlace } from './shops';
 
 const COMMENT_LINES = [
   '老闆好好人，食物質素穩定。 Friendly owner, consistently good food.',
