@@ -18,6 +18,7 @@ import {
 } from 'mobx';
 
 import type { SearchItem } from '../backend/endpoints';
+import { defaultShopCategory } from '../backend/placeMarker';
 import type { AuthUser } from '../platform/auth/types';
 import { INIT_COMPLETE } from './constants';
 import * as filterRules from './filter';
@@ -25,7 +26,6 @@ import * as lists from './lists';
 import type { ListType } from './lists';
 import * as loading from './loading';
 import * as markers from './markers';
-import { defaultShopCategory } from './markers';
 import * as missions from './missions';
 import type { CompleteObjectiveResult } from './missions';
 import * as position from './position';

@@ -2,6 +2,7 @@
  * Which shops pass the user's filter: stance and category switches, tags and
  * districts. The filter-changing actions of the filter panel belong here too.
  */
+import { SIDE_KEYS, isSideFilter } from '../backend/stance';
 import type { AppStore } from './AppStore';
 import { CENTER_ICON_COUNT, LOCAL_KEY, centerIconArray } from './constants';
 import { ownEntry, saveLocal } from './persistence';
@@ -14,12 +15,6 @@ import type {
   SubFilterEntry,
   TagSelection,
 } from './types';
-import { SIDE_KEYS } from './types';
-
-/** True for the three stance keys of `filter`. */
-export function isSideFilter(key: string): boolean {
-  return (SIDE_KEYS as readonly string[]).includes(key);
-}
 
 function isSection(value: unknown): value is SubCategorySection {
   return (

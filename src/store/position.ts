@@ -16,11 +16,12 @@ import {
   textMediumGrey as textMediumGreyColour,
 } from '../app/palette';
 import { gLocalizedStrings as strings } from '../app/strings';
+import { readLatLng } from '../backend/geo';
+import { defaultShopCategory, placeToMarker } from '../backend/placeMarker';
 import type { PositionWatchOptions } from '../platform/location/types';
 import type { PermissionRationale } from '../platform/permissions/types';
 import type { AppStore } from './AppStore';
 import { LOCAL_KEY } from './constants';
-import { defaultShopCategory, placeToMarker, readLatLng } from './markers';
 import { isTrue, loadLocal, saveLocal } from './persistence';
 import type { Place } from './types';
 

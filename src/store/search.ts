@@ -4,9 +4,10 @@
 import { runInAction } from 'mobx';
 
 import type { SearchItem } from '../backend/endpoints';
+import { distanceToLocation } from '../backend/geo';
 import type { AppStore } from './AppStore';
 import { LIST_FIT_PADDING } from './constants';
-import { createMarkerBuilder, distanceToLocation } from './markers';
+import { createMarkerBuilder } from './markers';
 import type { Franchise, LatLng, Marker, Place } from './types';
 
 export function isSearching(store: AppStore): boolean {

@@ -1,7 +1,7 @@
 import { isObservable, runInAction } from 'mobx';
 
+import { placeToMarker } from '../../backend/placeMarker';
 import type { AppStore } from '../AppStore';
-import { placeToMarker } from '../markers';
 import { CONFIG, placeList } from '../testing/fixtures';
 import {
   createFakeMap,
