@@ -17,7 +17,7 @@ import {
   LOCAL_KEY,
   PLACE_LIST_PATH,
 } from './constants';
-import { createVisibilityTest, getIsSomeSubTagsEnabled, getIsSomeTagsEnabled } from './filter';
+import { createVisibilityTest, getIsSomeSubTagsEnabled, getIsSomeTagsEnabled } from './visibility';
 import { isInteger, isRecord, isStringArray, loadLocal, saveLocal } from './persistence';
 import { persistFromNowOn } from './reactions';
 import { sortIdsBySideThenTitle } from './lists';

@@ -10,7 +10,7 @@ import {
   getIsSomeSubTagsEnabled,
   getIsSomeTagsEnabled,
   isAllNonSideFilterEnabled,
-} from './filter';
+} from './visibility';
 import type { MapBoundaries, MapViewApi } from './refs';
 import type { LatLng, Marker, Place } from './types';
 
