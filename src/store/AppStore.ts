@@ -351,6 +351,7 @@ export class AppStore {
   readonly toggleShowFilter = bindAction(this, filterRules.toggleShowFilter);
   readonly openShowFilter = bindAction(this, filterRules.openShowFilter);
   readonly closeShowFilter = bindAction(this, filterRules.closeShowFilter);
+  readonly setShowFilter = bindAction(this, filterRules.setShowFilter);
   readonly nextCenterIcon = bindAction(this, filterRules.nextCenterIcon);
 
   // ---- Map markers ----
@@ -391,6 +392,11 @@ export class AppStore {
   readonly setSearchHistory = bindAction(this, search.setSearchHistory);
   readonly clearSearchHistoryWithIdx = bindAction(this, search.clearSearchHistoryWithIdx);
   readonly clearSearchHistory = bindAction(this, search.clearSearchHistory);
+  readonly setSearchBarTextInput = bindAction(this, search.setSearchBarTextInput);
+  readonly setSearchInputFocused = bindAction(this, search.setSearchInputFocused);
+  readonly setShowTextInput = bindAction(this, search.setShowTextInput);
+  readonly clearSearchInput = bindAction(this, search.clearSearchInput);
+  readonly closeSearchInput = bindAction(this, search.closeSearchInput);
 
   // ---- Position, selection, layers and colour scheme ----
   readonly requestLocationPermission = bindPlain(this, position.requestLocationPermission);
@@ -400,6 +406,8 @@ export class AppStore {
   readonly onPlaceListItemIconPress = bindAction(this, selection.onPlaceListItemIconPress);
   readonly showPlaceDialog = bindPlain(this, layers.showPlaceDialog);
   readonly hidePlaceDialog = bindPlain(this, layers.hidePlaceDialog);
+  readonly setShowPlaceDialog = bindAction(this, layers.setShowPlaceDialog);
+  readonly setShowPlaceSheet = bindAction(this, layers.setShowPlaceSheet);
   readonly showWebViewBottomSheet = bindAction(this, layers.showWebViewBottomSheet);
   readonly hideWebViewBottomSheet = bindPlain(this, layers.hideWebViewBottomSheet);
   readonly collapseWebViewBottomSheet = bindPlain(this, layers.collapseWebViewBottomSheet);
@@ -427,6 +435,7 @@ export class AppStore {
   readonly logout = bindPlain(this, session.logout);
   readonly subscribe = bindPlain(this, session.subscribe);
   readonly unsubscribe = bindPlain(this, session.unsubscribe);
+  readonly adjustFollowerCount = bindAction(this, session.adjustFollowerCount);
 
   // ---- Lifetime ----
   /** Keeps a reaction's disposer so that `dispose` removes it. */

@@ -354,6 +354,11 @@ export function closeShowFilter(store: AppStore): void {
   if (cardBelongsOnMap(store)) store.showPlaceDialog();
 }
 
+/** Opens or closes the filter panel and nothing else: the place card stays as it is. */
+export function setShowFilter(store: AppStore, shown: boolean): void {
+  store.isShowFilter = shown;
+}
+
 export function nextCenterIcon(store: AppStore): void {
   const next = store.currentCenterIconIdx + 1;
   store.currentCenterIconIdx = next >= CENTER_ICON_COUNT || next < 0 ? 0 : next;

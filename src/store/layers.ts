@@ -34,6 +34,16 @@ export function hidePlaceDialog(store: AppStore): void {
   store.placeDialogRef?.hide?.();
 }
 
+/** The place card reports whether it is open (it opens and closes itself through its ref). */
+export function setShowPlaceDialog(store: AppStore, shown: boolean): void {
+  store.isShowPlaceDialog = shown;
+}
+
+/** Opens or closes the full place sheet of the selected shop. */
+export function setShowPlaceSheet(store: AppStore, shown: boolean): void {
+  store.isShowPlaceSheet = shown;
+}
+
 /**
  * Opens an address in the web-view sheet, or in the web-view scene when a
  * scene is pushed over the home scene (the sheet lives on the home scene).

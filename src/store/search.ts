@@ -131,6 +131,33 @@ export function clearSearch(store: AppStore): void {
   store.listTabSetCurrentListContentType('NEARBY');
 }
 
+/** What the search field holds while the user types. */
+export function setSearchBarTextInput(store: AppStore, text: string): void {
+  store.searchBarTextInput = text;
+}
+
+/** The search field gains or loses the keyboard focus. */
+export function setSearchInputFocused(store: AppStore, focused: boolean): void {
+  store.isSearchInputFocused = focused;
+}
+
+/** Shows or removes the search field in place of the search box. */
+export function setShowTextInput(store: AppStore, shown: boolean): void {
+  store.isShowTextInput = shown;
+}
+
+/** The search field's clear cross: the field and the search text are emptied. */
+export function clearSearchInput(store: AppStore): void {
+  store.searchBarTextInput = '';
+  store.searchingText = '';
+}
+
+/** The search field goes, and its focus with it. */
+export function closeSearchInput(store: AppStore): void {
+  store.isShowTextInput = false;
+  store.isSearchInputFocused = false;
+}
+
 export function setSearchHistory(store: AppStore, list: string[]): void {
   store.searchHistory = list;
 }

@@ -1,4 +1,4 @@
-import { reaction, runInAction } from 'mobx';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Keyboard, StatusBar, StyleSheet, View } from 'react-native';
@@ -74,9 +74,7 @@ function pressMarker(store: AppStore, event: MapMarkerPress): void {
 function openShop(store: AppStore, id: string): void {
   if (!store.placesMap.has(id)) return;
   store.selectPlace(id);
-  runInAction(() => {
-    store.isShowFilter = false;
-  });
+  store.setShowFilter(false);
 }
 
 /**
@@ -103,10 +101,7 @@ export const HomeScreen = observer(function HomeScreen() {
   useEffect(() => {
     const keyboard = Keyboard.addListener(
       store.services.platform.os === 'android' ? 'keyboardDidHide' : 'keyboardWillHide',
-      () =>
-        runInAction(() => {
-          store.isSearchInputFocused = false;
-        }),
+      () => store.setSearchInputFocused(false),
     );
 
     const versionWatch = reaction(
