@@ -50,7 +50,7 @@ function locationRationale(): PermissionRationale {
   };
 }
 
-/** Android's fine location permission, asked for with the app's explanation first. */
+/** Android's location permission, asked for with the app's explanation first. */
 async function requestAndroidPermission(store: AppStore): Promise<void> {
   try {
     await store.services.permissions.requestLocation(locationRationale());
