@@ -12,11 +12,10 @@ import path from 'node:path';
 import { runInAction } from 'mobx';
 
 import { buildServer } from '../server/app';
-import { getDistanceByLatLng } from '../src/backend/geo';
+import { getDistanceByLatLng, readLatLng } from '../src/backend/geo';
 import type { SearchItem } from '../src/backend/endpoints';
 import type { LocalData } from '../src/backend/types';
 import { AppStore } from '../src/store/AppStore';
-import { readLatLng } from '../src/store/markers';
 import { createTestServices, settle } from '../src/store/testing/fakes';
 import type { MapViewApi } from '../src/store/refs';
 import type { AppConfig, Place } from '../src/store/types';

@@ -3,8 +3,8 @@
  * shared documents go to the static file server by relative path; writes and
  * per-user reads go to the API server.
  */
-import { distanceToLocation } from '../store/markers';
 import type { MissionEntry, Profile, UserPosition } from '../store/types';
+import { distanceToLocation } from './geo';
 import type { ApiResponse, FormPart, Transport, UploadFile, UploadResult } from './types';
 
 export type Kind = 'place' | 'franchise';

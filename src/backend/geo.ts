@@ -1,3 +1,5 @@
+import type { LatLng, PlaceLocation } from '../store/types';
+
 /** A device position as the location service reports it (degrees). */
 export interface GeoPosition {
   latitude: number;
@@ -41,4 +43,43 @@ export function getDistanceByLatLng(
 /** Distance from a device position to a shop location, in whole metres. */
 export function getDistanceByLatLngObj(position: GeoPosition, location: GeoLocation): number {
   return getDistanceByLatLng(position.latitude, position.longitude, location.y, location.x);
+}
+
+/**
+ * The shop's position as a map coordinate, from either the object form or
+ * the text form "(x, y)" (longitude first). Null when it cannot be read.
+ */
+export function readLatLng(location: PlaceLocation | string | undefined): LatLng | null {
+  if (location == null) return null;
+  let x: number;
+  let y: number;
+  if (typeof location === 'string') {
+    const parts = location.replace(/[()]/g, '').split(',');
+    if (parts.length !== 2) return null;
+    x = Number.parseFloat(parts[0]);
+    y = Number.parseFloat(parts[1]);
+  } else {
+    x = location.x;
+    y = location.y;
+  }
+  if (
+    typeof x !== 'number' ||
+    typeof y !== 'number' ||
+    !Number.isFinite(x) ||
+    !Number.isFinite(y)
+  ) {
+    return null;
+  }
+  return { latitude: y, longitude: x };
+}
+
+/** Whole metres from a point to a location in either form; undefined when the location cannot be read. */
+export function distanceToLocation(
+  point: LatLng,
+  location: PlaceLocation | string | undefined,
+): number | undefined {
+  const at = readLatLng(location);
+  return at
+    ? getDistanceByLatLng(point.latitude, point.longitude, at.latitude, at.longitude)
+    : undefined;
 }

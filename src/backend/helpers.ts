@@ -11,7 +11,6 @@ import type { ImageSourcePropType } from 'react-native';
 import { avatarIcons, images } from '../app/images';
 import { IS_ZH, gLocalizedStrings, type LocalizedStrings } from '../app/strings';
 import { blue, green, yellow } from '../app/theme';
-import { defaultShopCategory, stanceLetter } from '../store/markers';
 import type { StoreSettings } from '../store/services';
 import type {
   Category,
@@ -22,10 +21,12 @@ import type {
   Place,
   PlaceLocation,
 } from '../store/types';
+import { defaultShopCategory } from './placeMarker';
+import { stanceLetter } from './stance';
 
-export { getDistanceByLatLng, getDistanceByLatLngObj } from './geo';
-export { placeToMarker, readLatLng } from '../store/markers';
-export { isSideFilter } from '../store/filter';
+export { getDistanceByLatLng, getDistanceByLatLngObj, readLatLng } from './geo';
+export { placeToMarker } from './placeMarker';
+export { isSideFilter } from './stance';
 export { configLayoutAnimation } from './layout';
 export { safeNavigate } from './navigation';
 export { questionDialog } from './dialogs';

@@ -5,9 +5,9 @@
 import { runInAction } from 'mobx';
 
 import type { AppStore } from '../store/AppStore';
-import { readLatLng } from '../store/markers';
 import type { Franchise, LatLng, Place, PlaceLocation } from '../store/types';
 import { questionDialog } from './dialogs';
+import { readLatLng } from './geo';
 import { safeNavigate } from './navigation';
 
 /** Time between returning home and opening a group page, so the stack has settled. */

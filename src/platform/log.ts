@@ -4,6 +4,12 @@ export interface Logger {
   warn(...args: unknown[]): void;
 }
 
+/**
+ * The bundler's development flag. Plain Node (benchmarks, the contract test)
+ * defines none, and its type-check does not load React Native's globals.
+ */
+declare const __DEV__: boolean | undefined;
+
 export const consoleLogger: Logger = {
   debug: (...args) => {
     if (typeof __DEV__ === 'undefined' || __DEV__) console.log(...args);

@@ -1,37 +1,37 @@
 /**
  * The application state. This file is the store's table of contents: it
- * declares every field with its initial value, says which ones are observed,
- * and binds the actions, whose work lives in one module per concern.
+ * declares every field with its initial value and binds the actions, whose
+ * work lives in one module per concern. Adding an action is two edits: the
+ * function in its module and its `bindAction` line here.
  *
- * Observed id lists and records are held by reference (`observableRef`):
- * screens redraw when the list or record is re-assigned, and the shop and
- * group records themselves stay plain objects, because tens of thousands of
- * observable records would cost seconds at start-up and many times the memory.
+ * MobX infers the rest: fields are observed by reference (screens redraw when
+ * a list or record is re-assigned) and getters are computed values. The
+ * overrides name only the exceptions: the filter maps observed deeply, the
+ * two shallow ones, the plain fields nobody observes, and the functions bound
+ * with `bindPlain`, which must not run as actions (asynchronous flows, reads
+ * that computed values and renders track, calls on the registered refs). The
+ * shop and group records stay plain objects: tens of thousands of observable
+ * records would cost seconds at start-up and many times the memory.
  */
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  observableShallow,
-} from 'mobx';
+import { action, isAction, makeAutoObservable, observable, observableShallow } from 'mobx';
 
-import type { SearchItem } from '../backend/endpoints';
+import { defaultShopCategory } from '../backend/placeMarker';
 import type { AuthUser } from '../platform/auth/types';
+import * as colourScheme from './colourScheme';
 import { INIT_COMPLETE } from './constants';
 import * as filterRules from './filter';
+import * as layers from './layers';
 import * as lists from './lists';
 import type { ListType } from './lists';
 import * as loading from './loading';
 import * as markers from './markers';
-import { defaultShopCategory } from './markers';
 import * as missions from './missions';
-import type { CompleteObjectiveResult } from './missions';
 import * as position from './position';
 import { attachReactions } from './reactions';
-import type { ComponentRef, MapBoundaries, MapViewApi } from './refs';
+import type { ComponentRef, MapViewApi } from './refs';
+import * as review from './review';
 import * as search from './search';
+import * as selection from './selection';
 import * as session from './session';
 import type { ResolvedStoreServices, StoreServices } from './services';
 import { resolveServices } from './services';
@@ -42,27 +42,48 @@ import type {
   Franchise,
   LatLng,
   ListContentType,
-  Marker,
   MenuLink,
   MissionEntry,
   Place,
   Profile,
   SheetState,
-  Side,
-  SubCategory,
   SubFilter,
   TagSelection,
   UserPosition,
   ViewMode,
   WindowSize,
 } from './types';
+import * as visibility from './visibility';
 
 type PrivateMembers = 'disposers';
+
+/** A module function of the store, bound to it as an action: `fn(store, ...args)` in one batch. */
+function bindAction<A extends unknown[], R>(
+  store: AppStore,
+  fn: (store: AppStore, ...args: A) => R,
+): (...args: A) => R {
+  return action(fn.name, (...args: A) => fn(store, ...args));
+}
+
+/** The fields `bindAction` filled: already actions, so MobX is told to leave them as they are. */
+function boundActions(store: AppStore): Record<string, false> {
+  const found: Record<string, false> = {};
+  for (const [key, value] of Object.entries(store)) if (isAction(value)) found[key] = false;
+  return found;
+}
+
+/** A module function of the store, bound to it but left as it is (a read, a ref call or a flow). */
+function bindPlain<A extends unknown[], R>(
+  store: AppStore,
+  fn: (store: AppStore, ...args: A) => R,
+): (...args: A) => R {
+  return (...args: A) => fn(store, ...args);
+}
 
 export class AppStore {
   readonly services: ResolvedStoreServices;
 
-  // ---- Observed fields ----
+  // ---- Observed fields (by reference unless the overrides say otherwise) ----
   screenSize: WindowSize;
   viewMode: ViewMode = 'MAP';
   searchBarTextInput = '';
@@ -133,440 +154,288 @@ export class AppStore {
     this.screenSize = this.services.window.current();
     this.categories = { shop: defaultShopCategory(this.services.settings.STATIC_API_BASE) };
 
-    makeObservable<AppStore, PrivateMembers>(this, {
-      screenSize: observableRef,
-      viewMode: observable,
-      searchBarTextInput: observable,
-      searchingText: observable,
-      isFetchingSearch: observable,
-      isShowPlaceSheet: observable,
-      missionSheetState: observable,
-      webViewSheetState: observable,
-      isShowQRCodeDialog: observable,
-      isSearchInputFocused: observable,
-      isShowPlaceDialog: observable,
-      isShowTextInput: observable,
-      isShowFilter: observable,
-      selectedPlaceID: observable,
-      selectedPlace: observableRef,
-      nearbyCounter: observable,
-      onlineCounter: observable,
-      selectedMissionID: observable,
-      categories: observableRef,
-      subFilter: observable,
-      districtKey: observable,
-      franchises: observableRef,
-      franchisesMap: observableRef,
-      nearbyList: observableRef,
-      onlineShopList: observableRef,
-      missionMap: observableRef,
-      missionList: observableRef,
-      myShopList: observableRef,
-      userLocation: observableRef,
-      isEnabledRealUserLocation: observable,
-      anchorLocation: observableRef,
-      currentFirebaseUser: observableRef,
-      // Shallow: following a shop inserts in place and must still redraw.
-      bookmarks: observableShallow,
-      currentUser: observableRef,
-      currentCenterIconIdx: observable,
-      currentListContentType: observable,
-      currentListContentTypeForListTab: observable,
-      menuURIs: observableRef,
-      config: observableRef,
-      // Deep over plain booleans: the filter actions switch entries in place.
-      filter: observable,
-      searchHistory: observableRef,
-      voteHistory: observableShallow,
-      searchResult: observableRef,
-      initializeState: observable,
-      isDarkMode: observable,
-      webViewBottomSheetLink: observable,
-      disposers: false,
+    makeAutoObservable<AppStore, PrivateMembers>(
+      this,
+      {
+        ...boundActions(this),
+        // Deep over plain booleans: the filter actions switch entries in place.
+        filter: observable,
+        subFilter: observable,
+        // Shallow: following a shop inserts in place and must still redraw.
+        bookmarks: observableShallow,
+        voteHistory: observableShallow,
 
-      isInit: computed,
-      isAllNonSideFilterEnabled: computed,
-      spreadedSubFilter: computed,
-      enabledTags: computed,
-      spreadedDistrictFilter: computed,
-      isAllFilterEnabled: computed,
-      enabledCategories: computed,
-      isShowFilterTextBar: computed,
-      centerIcon: computed,
-      currentListType: computed,
-      groupList: computed,
-      isSearching: computed,
-      isInCollapseState: computed,
-      PLACE_BOTTOM_DIALOG_SNAP_POINT_MIDDLE: computed,
-      PLACE_BOTTOM_DIALOG_SNAP_POINT_TOP: computed,
-      PLACE_BOTTOM_DIALOG_SNAP_POINT_BOTTOM: computed,
-      colours: computed,
-      backgroundColorWhite: computed,
-      backgroundColorWhite2: computed,
-      backgroundColorWhite0: computed,
-      textDarkGrey: computed,
-      textMediumGrey: computed,
-      textLightGrey: computed,
-      lightGrey: computed,
-      black: computed,
-      superLightGrey: computed,
-      isReviewing: computed,
-      selectedMission: computed,
-      isAdmin: computed,
+        services: false,
+        placesMap: false,
+        placeIDList: false,
+        tagToGroupMap: false,
+        mapViewRef: false,
+        placeDialogRef: false,
+        missionBottomSheetRef: false,
+        webViewBottomSheetRef: false,
+        QRCodeDialogRef: false,
+        isFetchingMission: false,
+        isNeedResort: false,
+        isTriggeredLocationAlert: false,
+        currentAppState: false,
+        filterSnapShot: false,
+        runningInitSteps: false,
+        disposers: false,
 
-      initialize: false,
-      dataInitialise: false,
-      initConfig: false,
-      initFranchise: false,
-      initPlace: false,
-      setPlaces: action,
-      setFranchise: action,
-      updatePlace: action,
-      updateFranchise: action,
-      setCategories: action,
-      setMenuURIs: action,
-      onMapReady: action,
-      setSubCategories: action,
-      getShouldPlaceShow: false,
-      getIsSomeTagsEnabled: false,
-      getIsSomeSubTagsEnabled: false,
-      refreshPlaces: action,
-      sortNearbyList: action,
-      refreshList: action,
-      getTagsInSubTag: false,
-      getSelectedTagsInSubTag: false,
-      toggleFilter: action,
-      selectOneCategory: action,
-      selectOneSideCategory: action,
-      on9ClearFilter: action,
-      enableAllExceptSideFilter: action,
-      enableAllFilter: action,
-      setTagValue: action,
-      selectOneTagInSubTag: action,
-      selectOneTag: action,
-      unselectAllTags: action,
-      selectOneSubTag: action,
-      toggleShowFilter: action,
-      openShowFilter: action,
-      closeShowFilter: action,
-      nextCenterIcon: action,
-      placeIDsToPlaceMarkers: false,
-      setFranchiseShopsMarkers: action,
-      setViewMode: action,
-      toggleViewMode: action,
-      startSetCurrentListContentType: action,
-      setCurrentListContentType: action,
-      processSetCurrentListContentType: action,
-      listTabSetCurrentListContentType: action,
-      onDrawerNearbyPress: action,
-      onDrawerBookmarkPress: action,
-      setUserLocation: action,
-      setAnchorLocation: action,
-      onAnchorPositionButtonPress: action,
-      onCenterButtonPress: action,
-      onCenterButtonPressEffect: action,
-      onSearch: action,
-      startSearch: action,
-      search: false,
-      setSearchResult: action,
-      clearSearch: action,
-      setSearchHistory: action,
-      clearSearchHistoryWithIdx: action,
-      clearSearchHistory: action,
-      requestLocationPermission: false,
-      selectPlace: action,
-      selectPlaceForLink: action,
-      zoomToPlace: false,
-      onPlaceListItemIconPress: action,
-      showPlaceDialog: false,
-      hidePlaceDialog: false,
-      showWebViewBottomSheet: action,
-      hideWebViewBottomSheet: false,
-      collapseWebViewBottomSheet: false,
-      showQRCodeDialog: false,
-      hideQRCodeDialog: false,
-      toggleDarkMode: action,
-      setDarkMode: action,
-      fetchMissionList: false,
-      clearMissions: action,
-      setMisisons: action,
-      updateMissionsFromUpdateResult: action,
-      selectMission: action,
-      showMissionBottomSheet: false,
-      hideMissionBottomSheet: false,
-      collapseMissionBottomSheet: false,
-      missionBottomSheetSelectPlace: false,
-      onAuthStateChanged: false,
-      logout: false,
-      subscribe: false,
-      unsubscribe: false,
-    });
+        initialize: false,
+        dataInitialise: false,
+        initConfig: false,
+        initFranchise: false,
+        initPlace: false,
+        getShouldPlaceShow: false,
+        getIsSomeTagsEnabled: false,
+        getIsSomeSubTagsEnabled: false,
+        getTagsInSubTag: false,
+        getSelectedTagsInSubTag: false,
+        placeIDsToPlaceMarkers: false,
+        search: false,
+        requestLocationPermission: false,
+        zoomToPlace: false,
+        showPlaceDialog: false,
+        hidePlaceDialog: false,
+        hideWebViewBottomSheet: false,
+        collapseWebViewBottomSheet: false,
+        showQRCodeDialog: false,
+        hideQRCodeDialog: false,
+        fetchMissionList: false,
+        showMissionBottomSheet: false,
+        hideMissionBottomSheet: false,
+        collapseMissionBottomSheet: false,
+        missionBottomSheetSelectPlace: false,
+        onAuthStateChanged: false,
+        logout: false,
+        subscribe: false,
+        unsubscribe: false,
+        addDisposer: false,
+        dispose: false,
+      },
+      { deep: false },
+    );
 
+    // The card's metrics are those of the window at start, as the app's constants are.
+    layers.deviceMetrics(this);
     // The position service starts before any reaction is attached.
     position.startPositionService(this);
     this.disposers.push(...attachReactions(this));
   }
 
   // ---- Computed values ----
-
   /** Every start-up step and the map are ready. */
   get isInit(): boolean {
     return this.initializeState === INIT_COMPLETE;
   }
-
   get isAllNonSideFilterEnabled(): boolean {
-    return filterRules.isAllNonSideFilterEnabled(this.filter);
+    return visibility.isAllNonSideFilterEnabled(this.filter);
   }
-
   get spreadedSubFilter(): Set<string> {
-    return filterRules.spreadSubFilter(this.subFilter, this.districtKey);
+    return visibility.spreadSubFilter(this.subFilter, this.districtKey);
   }
-
   get enabledTags(): string[] {
     return [...this.spreadedSubFilter];
   }
-
   get spreadedDistrictFilter(): TagSelection {
-    return filterRules.spreadDistrictFilter(this.subFilter, this.districtKey);
+    return visibility.spreadDistrictFilter(this.subFilter, this.districtKey);
   }
-
   get isAllFilterEnabled(): boolean {
     return filterRules.isAllFilterEnabled(this);
   }
-
   get enabledCategories(): string[] {
     return filterRules.enabledCategories(this);
   }
-
   get isShowFilterTextBar(): boolean {
     return filterRules.isShowFilterTextBar(this);
   }
-
   /** Name of the picture that marks the map centre. */
   get centerIcon(): string {
     return filterRules.centerIcon(this);
   }
-
   get currentListType(): ListType {
     return lists.currentListType(this);
   }
-
   get groupList(): string[] {
     return lists.groupList(this);
   }
-
   get isSearching(): boolean {
     return search.isSearching(this);
   }
-
   get isInCollapseState(): boolean {
-    return position.isInCollapseState(this);
+    return layers.isInCollapseState(this);
   }
-
   get PLACE_BOTTOM_DIALOG_SNAP_POINT_MIDDLE(): number {
-    return position.placeDialogSnapPoints(this).middle;
+    return layers.placeDialogSnapPoints(this).middle;
   }
-
   get PLACE_BOTTOM_DIALOG_SNAP_POINT_TOP(): number {
-    return position.placeDialogSnapPoints(this).top;
+    return layers.placeDialogSnapPoints(this).top;
   }
-
   get PLACE_BOTTOM_DIALOG_SNAP_POINT_BOTTOM(): number {
-    return position.placeDialogSnapPoints(this).bottom;
+    return layers.placeDialogSnapPoints(this).bottom;
   }
-
   /** Every scheme-dependent colour at once. */
-  get colours(): position.SchemeColours {
-    return position.schemeColours(this.isDarkMode);
+  get colours(): colourScheme.SchemeColours {
+    return colourScheme.schemeColours(this.isDarkMode);
   }
-
   get backgroundColorWhite(): string {
     return this.colours.backgroundColorWhite;
   }
-
   get backgroundColorWhite2(): string {
     return this.colours.backgroundColorWhite2;
   }
-
   get backgroundColorWhite0(): string {
     return this.colours.backgroundColorWhite0;
   }
-
   get textDarkGrey(): string {
     return this.colours.textDarkGrey;
   }
-
   get textMediumGrey(): string {
     return this.colours.textMediumGrey;
   }
-
   get textLightGrey(): string {
     return this.colours.textLightGrey;
   }
-
   get lightGrey(): string {
     return this.colours.lightGrey;
   }
-
   get black(): string {
     return this.colours.black;
   }
-
   get superLightGrey(): string {
     return this.colours.superLightGrey;
   }
-
   get isReviewing(): boolean {
-    return position.isReviewing(this);
+    return review.isReviewing(this);
   }
-
   get selectedMission(): MissionEntry | null {
     return missions.selectedMission(this);
   }
-
   get isAdmin(): boolean {
     return session.isAdmin(this);
   }
 
   // ---- Start-up and loaded records ----
-  readonly initialize = (flag: number, step: () => Promise<void>): Promise<void> =>
-    loading.initialize(this, flag, step);
-  readonly dataInitialise = (): Promise<void> => loading.dataInitialise(this);
-  readonly initConfig = (): Promise<void> => loading.initConfig(this);
-  readonly initFranchise = (): Promise<void> => loading.initFranchise(this);
-  readonly initPlace = (): Promise<void> => loading.initPlace(this);
-  readonly setPlaces = (list: Place[]): void => loading.setPlaces(this, list);
-  readonly setFranchise = (list: Franchise[]): void => loading.setFranchise(this, list);
-  readonly updatePlace = (record: Place): void => loading.updatePlace(this, record);
-  readonly updateFranchise = (record: Franchise): void => loading.updateFranchise(this, record);
-  readonly setCategories = (categories: Record<string, Category>): void =>
-    loading.setCategories(this, categories);
-  readonly setMenuURIs = (list: MenuLink[]): void => loading.setMenuURIs(this, list);
-  readonly onMapReady = (): void => loading.onMapReady(this);
+  readonly initialize = bindPlain(this, loading.initialize);
+  readonly dataInitialise = bindPlain(this, loading.dataInitialise);
+  readonly initConfig = bindPlain(this, loading.initConfig);
+  readonly initFranchise = bindPlain(this, loading.initFranchise);
+  readonly initPlace = bindPlain(this, loading.initPlace);
+  readonly setPlaces = bindAction(this, loading.setPlaces);
+  readonly setFranchise = bindAction(this, loading.setFranchise);
+  readonly updatePlace = bindAction(this, loading.updatePlace);
+  readonly updateFranchise = bindAction(this, loading.updateFranchise);
+  readonly setCategories = bindAction(this, loading.setCategories);
+  readonly setMenuURIs = bindAction(this, loading.setMenuURIs);
+  readonly onMapReady = bindAction(this, loading.onMapReady);
 
   // ---- Filter ----
-  readonly setSubCategories = (list: SubCategory[]): void =>
-    filterRules.setSubCategories(this, list);
-  readonly getShouldPlaceShow = (
-    place: Place,
-    someTags: boolean,
-    someDistricts: boolean,
-  ): boolean => filterRules.getShouldPlaceShow(this, place, someTags, someDistricts);
-  readonly getIsSomeTagsEnabled = (): boolean => filterRules.getIsSomeTagsEnabled(this);
-  readonly getIsSomeSubTagsEnabled = (key: string | undefined): boolean =>
-    filterRules.getIsSomeSubTagsEnabled(this, key);
-  readonly getTagsInSubTag = (key: string): string[] => filterRules.getTagsInSubTag(this, key);
-  readonly getSelectedTagsInSubTag = (key: string): string[] =>
-    filterRules.getSelectedTagsInSubTag(this, key);
-  readonly toggleFilter = (key: string): void => filterRules.toggleFilter(this, key);
-  readonly selectOneCategory = (key: string): void => filterRules.selectOneCategory(this, key);
-  readonly selectOneSideCategory = (stance: Side): void =>
-    filterRules.selectOneSideCategory(this, stance);
-  readonly on9ClearFilter = (): void => filterRules.on9ClearFilter(this);
-  readonly enableAllExceptSideFilter = (): void => filterRules.enableAllExceptSideFilter(this);
-  readonly enableAllFilter = (): void => filterRules.enableAllFilter(this);
-  readonly setTagValue = (path: string, value: boolean): void =>
-    filterRules.setTagValue(this, path, value);
-  readonly selectOneTagInSubTag = (key: string, tag: string): void =>
-    filterRules.selectOneTagInSubTag(this, key, tag);
-  readonly selectOneTag = (key: string, tag: string): void =>
-    filterRules.selectOneTag(this, key, tag);
-  readonly unselectAllTags = (): void => filterRules.unselectAllTags(this);
-  readonly selectOneSubTag = (key: string, section: string): void =>
-    filterRules.selectOneSubTag(this, key, section);
-  readonly toggleShowFilter = (): void => filterRules.toggleShowFilter(this);
-  readonly openShowFilter = (): void => filterRules.openShowFilter(this);
-  readonly closeShowFilter = (): void => filterRules.closeShowFilter(this);
-  readonly nextCenterIcon = (): void => filterRules.nextCenterIcon(this);
+  readonly setSubCategories = bindAction(this, filterRules.setSubCategories);
+  readonly getShouldPlaceShow = bindPlain(this, visibility.getShouldPlaceShow);
+  readonly getIsSomeTagsEnabled = bindPlain(this, visibility.getIsSomeTagsEnabled);
+  readonly getIsSomeSubTagsEnabled = bindPlain(this, visibility.getIsSomeSubTagsEnabled);
+  readonly getTagsInSubTag = bindPlain(this, filterRules.getTagsInSubTag);
+  readonly getSelectedTagsInSubTag = bindPlain(this, filterRules.getSelectedTagsInSubTag);
+  readonly toggleFilter = bindAction(this, filterRules.toggleFilter);
+  readonly selectOneCategory = bindAction(this, filterRules.selectOneCategory);
+  readonly selectOneSideCategory = bindAction(this, filterRules.selectOneSideCategory);
+  readonly on9ClearFilter = bindAction(this, filterRules.on9ClearFilter);
+  readonly enableAllExceptSideFilter = bindAction(this, filterRules.enableAllExceptSideFilter);
+  readonly enableAllFilter = bindAction(this, filterRules.enableAllFilter);
+  readonly setTagValue = bindAction(this, filterRules.setTagValue);
+  readonly selectOneTagInSubTag = bindAction(this, filterRules.selectOneTagInSubTag);
+  readonly selectOneTag = bindAction(this, filterRules.selectOneTag);
+  readonly unselectAllTags = bindAction(this, filterRules.unselectAllTags);
+  readonly selectOneSubTag = bindAction(this, filterRules.selectOneSubTag);
+  readonly toggleShowFilter = bindAction(this, filterRules.toggleShowFilter);
+  readonly openShowFilter = bindAction(this, filterRules.openShowFilter);
+  readonly closeShowFilter = bindAction(this, filterRules.closeShowFilter);
+  readonly setShowFilter = bindAction(this, filterRules.setShowFilter);
+  readonly nextCenterIcon = bindAction(this, filterRules.nextCenterIcon);
 
   // ---- Map markers ----
   /** Settles once the camera step has finished. */
-  readonly refreshPlaces = (fitCamera?: boolean): Promise<void> =>
-    markers.refreshPlaces(this, fitCamera);
-  readonly placeIDsToPlaceMarkers = (ids: readonly string[], onlyVisible = true): Marker[] =>
-    markers.placeIDsToPlaceMarkers(this, ids, onlyVisible);
-  readonly setFranchiseShopsMarkers = (places: readonly Place[]): void =>
-    markers.setFranchiseShopsMarkers(this, places);
+  readonly refreshPlaces = bindAction(this, markers.refreshPlaces);
+  readonly placeIDsToPlaceMarkers = bindPlain(this, markers.placeIDsToPlaceMarkers);
+  readonly setFranchiseShopsMarkers = bindAction(this, markers.setFranchiseShopsMarkers);
 
   // ---- Lists ----
-  readonly sortNearbyList = (list?: readonly string[], force?: boolean): void =>
-    lists.sortNearbyList(this, list, force);
-  readonly refreshList = (): void => lists.refreshList(this);
-  readonly setViewMode = (mode: ViewMode): void => lists.setViewMode(this, mode);
-  readonly toggleViewMode = (): void => lists.toggleViewMode(this);
-  readonly startSetCurrentListContentType = (type: ListContentType): void =>
-    lists.startSetCurrentListContentType(this, type);
-  readonly setCurrentListContentType = (type: ListContentType): void =>
-    lists.setCurrentListContentType(this, type);
-  readonly processSetCurrentListContentType = (type: ListContentType, switchToList = true): void =>
-    lists.processSetCurrentListContentType(this, type, switchToList);
-  readonly listTabSetCurrentListContentType = (type: ListContentType): void =>
-    lists.listTabSetCurrentListContentType(this, type);
-  readonly onDrawerNearbyPress = (): void => lists.onDrawerNearbyPress(this);
-  readonly onDrawerBookmarkPress = (): void => lists.onDrawerBookmarkPress(this);
-  readonly setUserLocation = (location: UserPosition): void =>
-    lists.setUserLocation(this, location);
-  readonly setAnchorLocation = (point: LatLng | null): void => lists.setAnchorLocation(this, point);
-  readonly onAnchorPositionButtonPress = (bounds: MapBoundaries): void =>
-    lists.onAnchorPositionButtonPress(this, bounds);
-  readonly onCenterButtonPress = (): void => lists.onCenterButtonPress(this);
-  readonly onCenterButtonPressEffect = (): void => lists.onCenterButtonPressEffect(this);
+  readonly sortNearbyList = bindAction(this, lists.sortNearbyList);
+  readonly refreshList = bindAction(this, lists.refreshList);
+  readonly setViewMode = bindAction(this, lists.setViewMode);
+  readonly toggleViewMode = bindAction(this, lists.toggleViewMode);
+  readonly startSetCurrentListContentType = bindAction(this, lists.startSetCurrentListContentType);
+  readonly setCurrentListContentType = bindAction(this, lists.setCurrentListContentType);
+  readonly processSetCurrentListContentType = bindAction(
+    this,
+    lists.processSetCurrentListContentType,
+  );
+  readonly listTabSetCurrentListContentType = bindAction(
+    this,
+    lists.listTabSetCurrentListContentType,
+  );
+  readonly onDrawerNearbyPress = bindAction(this, lists.onDrawerNearbyPress);
+  readonly onDrawerBookmarkPress = bindAction(this, lists.onDrawerBookmarkPress);
+  readonly setUserLocation = bindAction(this, lists.setUserLocation);
+  readonly setAnchorLocation = bindAction(this, lists.setAnchorLocation);
+  readonly onAnchorPositionButtonPress = bindAction(this, lists.onAnchorPositionButtonPress);
+  readonly onCenterButtonPress = bindAction(this, lists.onCenterButtonPress);
+  readonly onCenterButtonPressEffect = bindAction(this, lists.onCenterButtonPressEffect);
 
   // ---- Search ----
-  readonly onSearch = (text: string): void => search.onSearch(this, text);
-  readonly startSearch = (text: string): void => search.startSearch(this, text);
-  readonly search = (text: string): Promise<void> => search.search(this, text);
-  readonly setSearchResult = (items: readonly SearchItem[]): void =>
-    search.setSearchResult(this, items);
-  readonly clearSearch = (): void => search.clearSearch(this);
-  readonly setSearchHistory = (list: string[]): void => search.setSearchHistory(this, list);
-  readonly clearSearchHistoryWithIdx = (index: number): void =>
-    search.clearSearchHistoryWithIdx(this, index);
-  readonly clearSearchHistory = (): void => search.clearSearchHistory(this);
+  readonly onSearch = bindAction(this, search.onSearch);
+  readonly startSearch = bindAction(this, search.startSearch);
+  readonly search = bindPlain(this, search.search);
+  readonly setSearchResult = bindAction(this, search.setSearchResult);
+  readonly clearSearch = bindAction(this, search.clearSearch);
+  readonly setSearchHistory = bindAction(this, search.setSearchHistory);
+  readonly clearSearchHistoryWithIdx = bindAction(this, search.clearSearchHistoryWithIdx);
+  readonly clearSearchHistory = bindAction(this, search.clearSearchHistory);
+  readonly setSearchBarTextInput = bindAction(this, search.setSearchBarTextInput);
+  readonly setSearchInputFocused = bindAction(this, search.setSearchInputFocused);
+  readonly setShowTextInput = bindAction(this, search.setShowTextInput);
+  readonly clearSearchInput = bindAction(this, search.clearSearchInput);
+  readonly closeSearchInput = bindAction(this, search.closeSearchInput);
 
   // ---- Position, selection, layers and colour scheme ----
-  readonly requestLocationPermission = (): Promise<void> =>
-    position.requestLocationPermission(this);
-  readonly selectPlace = (id?: string | null): void => position.selectPlace(this, id);
-  readonly selectPlaceForLink = (id: string): void => position.selectPlaceForLink(this, id);
-  readonly zoomToPlace = (place: Place | null | undefined): void =>
-    position.zoomToPlace(this, place);
-  readonly onPlaceListItemIconPress = (place: Place): void =>
-    position.onPlaceListItemIconPress(this, place);
-  readonly showPlaceDialog = (): void => position.showPlaceDialog(this);
-  readonly hidePlaceDialog = (): void => position.hidePlaceDialog(this);
-  readonly showWebViewBottomSheet = (link: string | null | undefined): void =>
-    position.showWebViewBottomSheet(this, link);
-  readonly hideWebViewBottomSheet = (): void => position.hideWebViewBottomSheet(this);
-  readonly collapseWebViewBottomSheet = (): void => position.collapseWebViewBottomSheet(this);
-  readonly showQRCodeDialog = (): void => position.showQRCodeDialog(this);
-  readonly hideQRCodeDialog = (): void => position.hideQRCodeDialog(this);
-  readonly toggleDarkMode = (): void => position.toggleDarkMode(this);
-  readonly setDarkMode = (value: boolean): void => position.setDarkMode(this, value);
+  readonly requestLocationPermission = bindPlain(this, position.requestLocationPermission);
+  readonly selectPlace = bindAction(this, selection.selectPlace);
+  readonly selectPlaceForLink = bindAction(this, selection.selectPlaceForLink);
+  readonly zoomToPlace = bindPlain(this, selection.zoomToPlace);
+  readonly onPlaceListItemIconPress = bindAction(this, selection.onPlaceListItemIconPress);
+  readonly showPlaceDialog = bindPlain(this, layers.showPlaceDialog);
+  readonly hidePlaceDialog = bindPlain(this, layers.hidePlaceDialog);
+  readonly setShowPlaceDialog = bindAction(this, layers.setShowPlaceDialog);
+  readonly setShowPlaceSheet = bindAction(this, layers.setShowPlaceSheet);
+  readonly showWebViewBottomSheet = bindAction(this, layers.showWebViewBottomSheet);
+  readonly hideWebViewBottomSheet = bindPlain(this, layers.hideWebViewBottomSheet);
+  readonly collapseWebViewBottomSheet = bindPlain(this, layers.collapseWebViewBottomSheet);
+  readonly showQRCodeDialog = bindPlain(this, layers.showQRCodeDialog);
+  readonly hideQRCodeDialog = bindPlain(this, layers.hideQRCodeDialog);
+  readonly toggleDarkMode = bindAction(this, colourScheme.toggleDarkMode);
+  readonly setDarkMode = bindAction(this, colourScheme.setDarkMode);
 
   // ---- Missions ----
-  readonly fetchMissionList = (): Promise<void> => missions.fetchMissionList(this);
-  readonly clearMissions = (): void => missions.clearMissions(this);
-  readonly setMisisons = (entries: readonly MissionEntry[]): void =>
-    missions.setMisisons(this, entries);
-  readonly updateMissionsFromUpdateResult = (result: CompleteObjectiveResult): void =>
-    missions.updateMissionsFromUpdateResult(this, result);
-  readonly selectMission = (id: string): void => missions.selectMission(this, id);
-  readonly showMissionBottomSheet = (): void => missions.showMissionBottomSheet(this);
-  readonly hideMissionBottomSheet = (): void => missions.hideMissionBottomSheet(this);
-  readonly collapseMissionBottomSheet = (): void => missions.collapseMissionBottomSheet(this);
-  readonly missionBottomSheetSelectPlace = (
-    placeId: string,
-    places: readonly Place[],
-    openSheet: boolean,
-  ): Promise<void> => missions.missionBottomSheetSelectPlace(this, placeId, places, openSheet);
+  readonly fetchMissionList = bindPlain(this, missions.fetchMissionList);
+  readonly clearMissions = bindAction(this, missions.clearMissions);
+  readonly setMisisons = bindAction(this, missions.setMisisons);
+  readonly updateMissionsFromUpdateResult = bindAction(
+    this,
+    missions.updateMissionsFromUpdateResult,
+  );
+  readonly selectMission = bindAction(this, missions.selectMission);
+  readonly showMissionBottomSheet = bindPlain(this, missions.showMissionBottomSheet);
+  readonly hideMissionBottomSheet = bindPlain(this, missions.hideMissionBottomSheet);
+  readonly collapseMissionBottomSheet = bindPlain(this, missions.collapseMissionBottomSheet);
+  readonly missionBottomSheetSelectPlace = bindPlain(this, missions.missionBottomSheetSelectPlace);
 
   // ---- Signed-in user, follows and links ----
-  readonly onAuthStateChanged = (user: AuthUser | null): Promise<void> =>
-    session.onAuthStateChanged(this, user);
-  readonly logout = (): Promise<void> => session.logout(this);
-  readonly subscribe = (placeId: string): Promise<void> => session.subscribe(this, placeId);
-  readonly unsubscribe = (placeId: string): Promise<void> => session.unsubscribe(this, placeId);
+  readonly onAuthStateChanged = bindPlain(this, session.onAuthStateChanged);
+  readonly logout = bindPlain(this, session.logout);
+  readonly subscribe = bindPlain(this, session.subscribe);
+  readonly unsubscribe = bindPlain(this, session.unsubscribe);
+  readonly adjustFollowerCount = bindAction(this, session.adjustFollowerCount);
 
   // ---- Lifetime ----
   /** Keeps a reaction's disposer so that `dispose` removes it. */

@@ -4,9 +4,9 @@
  */
 import { runInAction } from 'mobx';
 
+import { distanceToLocation, readLatLng } from '../backend/geo';
 import type { AppStore } from './AppStore';
 import { LIST_FIT_PADDING, MAP_ZOOM } from './constants';
-import { distanceToLocation, readLatLng } from './markers';
 import type { MapBoundaries } from './refs';
 import type { LatLng, ListContentType, Side, UserPosition, ViewMode } from './types';
 

@@ -5,6 +5,8 @@
  */
 import { runInAction } from 'mobx';
 
+import { distanceToLocation } from '../backend/geo';
+import { SIDE_KEYS } from '../backend/stance';
 import type { AppStore } from './AppStore';
 import {
   CENTER_ICON_COUNT,
@@ -15,13 +17,11 @@ import {
   LOCAL_KEY,
   PLACE_LIST_PATH,
 } from './constants';
-import { createVisibilityTest, getIsSomeSubTagsEnabled, getIsSomeTagsEnabled } from './filter';
-import { distanceToLocation } from './markers';
+import { createVisibilityTest, getIsSomeSubTagsEnabled, getIsSomeTagsEnabled } from './visibility';
 import { isInteger, isRecord, isStringArray, loadLocal, saveLocal } from './persistence';
 import { persistFromNowOn } from './reactions';
 import { sortIdsBySideThenTitle } from './lists';
 import type { AppConfig, Category, Franchise, MenuLink, Place } from './types';
-import { SIDE_KEYS } from './types';
 
 /**
  * Runs one start-up step unless its bit is already set (or the step is

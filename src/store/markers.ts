@@ -1,8 +1,8 @@
 /**
- * Map markers for shops. `placeToMarker` is kept in one self-contained
- * function so it can move to the shared helpers unchanged.
+ * The map's markers: the filter applied to every shop, the camera fitted to
+ * the visible ones, and the marker sets of lists and groups.
  */
-import { getDistanceByLatLng } from '../backend/geo';
+import { defaultShopCategory, placeToMarker } from '../backend/placeMarker';
 import type { AppStore } from './AppStore';
 import { FILTER_FIT_PADDING, HONG_KONG_BOUNDS } from './constants';
 import {
@@ -10,89 +10,9 @@ import {
   getIsSomeSubTagsEnabled,
   getIsSomeTagsEnabled,
   isAllNonSideFilterEnabled,
-} from './filter';
-import { ownEntry } from './persistence';
+} from './visibility';
 import type { MapBoundaries, MapViewApi } from './refs';
-import type { Category, LatLng, Marker, Place, PlaceLocation } from './types';
-
-/**
- * The shop's position as a map coordinate, from either the object form or
- * the text form "(x, y)" (longitude first). Null when it cannot be read.
- */
-export function readLatLng(location: PlaceLocation | string | undefined): LatLng | null {
-  if (location == null) return null;
-  let x: number;
-  let y: number;
-  if (typeof location === 'string') {
-    const parts = location.replace(/[()]/g, '').split(',');
-    if (parts.length !== 2) return null;
-    x = Number.parseFloat(parts[0]);
-    y = Number.parseFloat(parts[1]);
-  } else {
-    x = location.x;
-    y = location.y;
-  }
-  if (
-    typeof x !== 'number' ||
-    typeof y !== 'number' ||
-    !Number.isFinite(x) ||
-    !Number.isFinite(y)
-  ) {
-    return null;
-  }
-  return { latitude: y, longitude: x };
-}
-
-/** Whole metres from a point to a location in either form; undefined when the location cannot be read. */
-export function distanceToLocation(
-  point: LatLng,
-  location: PlaceLocation | string | undefined,
-): number | undefined {
-  const at = readLatLng(location);
-  return at
-    ? getDistanceByLatLng(point.latitude, point.longitude, at.latitude, at.longitude)
-    : undefined;
-}
-
-/** The letter of a stance's pictures: "y", "b", or "g" for NEUTRAL and anything else. */
-export function stanceLetter(side: unknown): 'y' | 'b' | 'g' {
-  if (side === 'YELLOW') return 'y';
-  if (side === 'BLUE') return 'b';
-  return 'g';
-}
-
-/**
- * The marker of a shop that is not online. Its icon is the category's stance
- * icon; an unknown category falls back to `shop`, and `fallbackShop` stands
- * in when the category table has no `shop` entry either.
- */
-export function placeToMarker(
-  place: Place,
-  categories: Record<string, Category>,
-  fallbackShop: Category,
-): Marker {
-  if (place.online) {
-    throw new Error(`placeToMarker: shop ${place.id} is an online shop and has no position`);
-  }
-  const latLng = readLatLng(place.location);
-  if (!latLng) {
-    throw new Error(`placeToMarker: shop ${place.id} has no readable location`);
-  }
-  const category =
-    ownEntry(categories, place.category_id) ?? ownEntry(categories, 'shop') ?? fallbackShop;
-  return {
-    id: place.id,
-    title: place.title ?? '',
-    snippet: '',
-    icon: `${category.image_url_base}${stanceLetter(place.fixed_side ?? place.side)}.png`,
-    latLng,
-  };
-}
-
-/** The built-in `shop` category, used until the config's table is known. */
-export function defaultShopCategory(staticApiBase: string): Category {
-  return { id: 'shop', title: '商店 shop', image_url_base: `${staticApiBase}/icons/shop/` };
-}
+import type { LatLng, Marker, Place } from './types';
 
 function isStrictlyInside(point: LatLng, bounds: MapBoundaries): boolean {
   const { northEast, southWest } = bounds;

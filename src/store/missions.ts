@@ -5,9 +5,9 @@
 import { runInAction } from 'mobx';
 
 import { gLocalizedStrings } from '../app/strings';
+import { defaultShopCategory, placeToMarker } from '../backend/placeMarker';
 import { errorDisplayText } from '../backend/transport';
 import type { AppStore } from './AppStore';
-import { defaultShopCategory, placeToMarker } from './markers';
 import { isRecord } from './persistence';
 import type { Marker, Mission, MissionEntry, MissionEvent, MissionProgress, Place } from './types';
 

@@ -4,9 +4,10 @@
 import { runInAction } from 'mobx';
 
 import type { SearchItem } from '../backend/endpoints';
+import { distanceToLocation } from '../backend/geo';
 import type { AppStore } from './AppStore';
 import { LIST_FIT_PADDING } from './constants';
-import { createMarkerBuilder, distanceToLocation } from './markers';
+import { createMarkerBuilder } from './markers';
 import type { Franchise, LatLng, Marker, Place } from './types';
 
 export function isSearching(store: AppStore): boolean {
@@ -34,47 +35,62 @@ export function startSearch(store: AppStore, text: string): void {
   store.isShowTextInput = false;
 }
 
+/** The number of the latest search of each store: only its answer is shown. */
+const latestSearch = new WeakMap<AppStore, number>();
+
 /**
  * One combined search, first page. The answer arrives ordered; groups are
  * given distance 0 and shops their distance from the user. A failure is
  * logged and leaves the result empty and the view as it was. An answer that
  * arrives after the user has left or replaced this search is dropped.
+ *
+ * The busy state ends whenever the latest search ends, answered, failed or
+ * dropped, so that the next search is not refused; a search that a newer one
+ * has replaced leaves the busy state to the newer one.
  */
 export async function search(store: AppStore, text: string): Promise<void> {
-  runInAction(() => {
-    store.searchResult = [];
-    store.selectPlace(null);
-  });
-
+  const request = (latestSearch.get(store) ?? 0) + 1;
+  latestSearch.set(store, request);
   let items: SearchItem[] | null = null;
   try {
-    const response = await store.services.endpoints.fetchSearch('combined', {
-      keyword: text,
-      page: 0,
+    runInAction(() => {
+      store.searchResult = [];
+      store.selectPlace(null);
     });
-    items = Array.isArray(response.body) ? response.body : [];
-  } catch (error) {
-    store.services.log.debug('search request failed', text, error);
-  }
-
-  runInAction(() => {
-    if (store.searchingText !== text) return;
-    if (items) {
-      const user = store.userLocation?.coords;
-      for (const item of items) {
-        if (isGroupItem(item)) {
-          item.distance = 0;
-          continue;
-        }
-        const distance = user && distanceToLocation(user, item.location);
-        if (distance !== undefined) item.distance = distance;
-      }
-      store.setSearchResult(items);
-      store.setViewMode('LIST');
-      store.hidePlaceDialog();
+    try {
+      const response = await store.services.endpoints.fetchSearch('combined', {
+        keyword: text,
+        page: 0,
+      });
+      items = Array.isArray(response.body) ? response.body : [];
+    } catch (error) {
+      store.services.log.debug('search request failed', text, error);
     }
-    store.isFetchingSearch = false;
-  });
+  } finally {
+    runInAction(() => {
+      if (latestSearch.get(store) !== request) return;
+      try {
+        if (items && store.searchingText === text) showAnswer(store, items);
+      } finally {
+        store.isFetchingSearch = false;
+      }
+    });
+  }
+}
+
+function showAnswer(store: AppStore, items: SearchItem[]): void {
+  const user = store.userLocation?.coords;
+  for (const item of items) {
+    if (isGroupItem(item)) {
+      item.distance = 0;
+      continue;
+    }
+    const distance = user && distanceToLocation(user, item.location);
+    if (distance !== undefined) item.distance = distance;
+  }
+  store.setSearchResult(items);
+  store.setViewMode('LIST');
+  store.hidePlaceDialog();
 }
 
 /**
@@ -128,6 +144,33 @@ export function clearSearch(store: AppStore): void {
   store.isShowTextInput = false;
   store.searchResult = [];
   store.listTabSetCurrentListContentType('NEARBY');
+}
+
+/** What the search field holds while the user types. */
+export function setSearchBarTextInput(store: AppStore, text: string): void {
+  store.searchBarTextInput = text;
+}
+
+/** The search field gains or loses the keyboard focus. */
+export function setSearchInputFocused(store: AppStore, focused: boolean): void {
+  store.isSearchInputFocused = focused;
+}
+
+/** Shows or removes the search field in place of the search box. */
+export function setShowTextInput(store: AppStore, shown: boolean): void {
+  store.isShowTextInput = shown;
+}
+
+/** The search field's clear cross: the field and the search text are emptied. */
+export function clearSearchInput(store: AppStore): void {
+  store.searchBarTextInput = '';
+  store.searchingText = '';
+}
+
+/** The search field goes, and its focus with it. */
+export function closeSearchInput(store: AppStore): void {
+  store.isShowTextInput = false;
+  store.isSearchInputFocused = false;
 }
 
 export function setSearchHistory(store: AppStore, list: string[]): void {

@@ -254,6 +254,21 @@ export async function unsubscribe(store: AppStore, placeId: string): Promise<voi
   });
 }
 
+/**
+ * Moves a shop's follower count by one, once the server has taken the
+ * follow or unfollow. A count that is not known yet stays unknown: the
+ * detail's next load brings the real one.
+ */
+export function adjustFollowerCount(store: AppStore, placeId: string, delta: 1 | -1): void {
+  const stored = store.placesMap.get(placeId);
+  const record = stored ?? (store.selectedPlace?.id === placeId ? store.selectedPlace : undefined);
+  const count = record?.subscription_count;
+  if (!record || typeof count !== 'number') return;
+  const next = Math.max(0, count + delta);
+  if (stored) store.updatePlace({ id: placeId, subscription_count: next });
+  else record.subscription_count = next;
+}
+
 // ---- Links ----
 
 /** A link into the app: what it names (`shop`, `group`, ...) and the id. */

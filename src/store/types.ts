@@ -6,9 +6,6 @@
 
 export type Side = 'YELLOW' | 'BLUE' | 'NEUTRAL';
 
-/** The stance keys of `filter`, in display order. */
-export const SIDE_KEYS: readonly Side[] = ['YELLOW', 'BLUE', 'NEUTRAL'];
-
 export type ListContentType = 'NEARBY' | 'BOOKMARK' | 'ONLINE' | 'GROUP' | 'MISSION' | 'MY_SHOP';
 
 export type ViewMode = 'MAP' | 'LIST';

@@ -73,8 +73,11 @@ describe('relative time', () => {
     ['59 seconds', 59_000, en, 'just now'],
     ['a moment in the future', -5_000, en, 'just now'],
     ['the future in Chinese too', -5_000, zh, 'just now'],
+    ['exactly a minute', 60_000, en, 'just now'],
     ['61 seconds', 61_000, en, '1 minutes ago'],
+    ['exactly an hour', 3_600_000, en, '60 minutes ago'],
     ['90 minutes', 90 * 60_000, en, '2 hours ago'],
+    ['exactly a day', 86_400_000, en, '24 hours ago'],
     ['36 hours', 36 * 3_600_000, en, '2 days ago'],
     ['36 hours in Chinese', 36 * 3_600_000, zh, '2 日前'],
     ['exactly 10 days', 10 * 86_400_000, en, '10 days ago'],
@@ -255,6 +258,8 @@ describe('open now', () => {
 
   test.each<[string, OpeningPeriod[], Date, boolean]>([
     ['one period is open round the clock', [period(0, '0000')], at('Wed', 3), true],
+    // A single period counts as round the clock, whatever days and times it names.
+    ['one period of Monday hours, at night', [period(1, '0900', 1, '1800')], at('Wed', 3), true],
     ['Monday 10:00', weekdays, at('Mon', 10), true],
     ['Monday 18:00, the next event is a close', weekdays, at('Mon', 18), true],
     ['Monday 18:01', weekdays, at('Mon', 18, 1), false],

@@ -1,11 +1,19 @@
 import * as Location from 'expo-location';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { createFakeDialogs } from '../dialogs/fake';
 import { appLinkOf } from '../linking/index.web';
 import { location as nativeLocation, watchOptions } from '../location/index.native';
 import { location as webLocation } from '../location/index.web';
 import { createNativeMessaging, type NativeTopics } from '../messaging/index.native';
-import { fromAndroidResult, fromLocationPermission } from '../permissions/index.native';
+import {
+  fromAndroidResult,
+  fromAndroidResults,
+  fromLocationPermission,
+  permissions as nativePermissions,
+  requestAndroidLocation,
+  type AndroidPermissionApi,
+} from '../permissions/index.native';
 import { fromPermissionState } from '../permissions/index.web';
 import { createWebShare } from '../share/index.web';
 
@@ -22,6 +30,8 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 const mockedLocation = Location as jest.Mocked<typeof Location>;
 
 describe('permission answers', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   test.each([
     [{ status: 'granted', canAskAgain: true }, 'granted'],
     [{ status: 'denied', canAskAgain: true }, 'denied'],
@@ -38,6 +48,56 @@ describe('permission answers', () => {
   ])('Android %s reads %s', (result, status) => {
     expect(fromAndroidResult(result)).toBe(status);
   });
+
+  const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+  const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
+
+  test.each([
+    ['granted', 'granted', 'granted'],
+    // Android 12's "approximate" answer.
+    ['denied', 'granted', 'granted'],
+    ['never_ask_again', 'granted', 'granted'],
+    ['denied', 'denied', 'denied'],
+    ['never_ask_again', 'never_ask_again', 'blocked'],
+  ])('Android fine %s and coarse %s read %s', (fine, coarse, status) => {
+    expect(fromAndroidResults({ [FINE]: fine, [COARSE]: coarse })).toBe(status);
+  });
+
+  test('on Android the request asks for fine and coarse location in one prompt', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const single = jest.spyOn(PermissionsAndroid, 'request');
+    const multiple = jest
+      .spyOn(PermissionsAndroid, 'requestMultiple')
+      .mockResolvedValue({ [FINE]: 'denied', [COARSE]: 'granted' } as never);
+
+    expect(await nativePermissions.requestLocation()).toBe('granted');
+    expect(multiple).toHaveBeenCalledWith([FINE, COARSE]);
+    expect(single).not.toHaveBeenCalled();
+  });
+
+  test.each([false, true])(
+    'Android asks for fine and coarse location in one prompt, explaining first only when asked to (%s)',
+    async (explain) => {
+      const steps: string[] = [];
+      const api: AndroidPermissionApi = {
+        requestMultiple: async (permissions) => {
+          steps.push(`request ${permissions.join(' ')}`);
+          return { [FINE]: 'denied', [COARSE]: 'granted' };
+        },
+        shouldShowRationale: async () => explain,
+        showRationale: async (rationale) => void steps.push(`explain ${rationale.title}`),
+      };
+      const rationale = {
+        title: 'Lumbrix',
+        message: 'm',
+        buttonNegative: 'n',
+        buttonPositive: 'p',
+      };
+
+      expect(await requestAndroidLocation(api, rationale)).toBe('granted');
+      expect(steps).toEqual([...(explain ? ['explain Lumbrix'] : []), `request ${FINE} ${COARSE}`]);
+    },
+  );
 
   test.each([
     ['granted', 'granted'],

@@ -11,8 +11,11 @@ export interface PermissionRationale {
 
 /** Runtime permissions the store asks for. */
 export interface PermissionService {
-  /** Asks for the fine location permission, with an explanation first when given. */
+  /**
+   * Asks for the location permission (on Android fine and coarse location in
+   * one prompt), with an explanation first when given and the platform wants it.
+   */
   requestLocation(rationale?: PermissionRationale): Promise<PermissionStatus>;
-  /** The fine location permission's status, without asking. */
+  /** The location permission's status, without asking. */
   checkLocation(): Promise<PermissionStatus>;
 }

@@ -1,4 +1,4 @@
-import { reaction, runInAction } from 'mobx';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Keyboard, StatusBar, StyleSheet, View } from 'react-native';
@@ -9,11 +9,11 @@ import { a11y } from '../../app/accessibility';
 import { useApp } from '../../app/context';
 import { images, type ImageName } from '../../app/images';
 import { MAP_ZOOM } from '../../app/mapDefaults';
+import { readLatLng } from '../../backend/geo';
 import { ClusterMap } from '../../platform/map';
 import type { MapMarkerPress } from '../../platform/map/types';
 import type { AppStore } from '../../store/AppStore';
 import { LOCAL_KEY } from '../../store/constants';
-import { readLatLng } from '../../store/markers';
 import { isTrue, loadLocal } from '../../store/persistence';
 import type { ComponentRef, MapRegion, MapViewApi } from '../../store/refs';
 import type { SheetState } from '../../store/types';
@@ -74,9 +74,7 @@ function pressMarker(store: AppStore, event: MapMarkerPress): void {
 function openShop(store: AppStore, id: string): void {
   if (!store.placesMap.has(id)) return;
   store.selectPlace(id);
-  runInAction(() => {
-    store.isShowFilter = false;
-  });
+  store.setShowFilter(false);
 }
 
 /**
@@ -103,10 +101,7 @@ export const HomeScreen = observer(function HomeScreen() {
   useEffect(() => {
     const keyboard = Keyboard.addListener(
       store.services.platform.os === 'android' ? 'keyboardDidHide' : 'keyboardWillHide',
-      () =>
-        runInAction(() => {
-          store.isSearchInputFocused = false;
-        }),
+      () => store.setSearchInputFocused(false),
     );
 
     const versionWatch = reaction(

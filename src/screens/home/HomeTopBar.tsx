@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   Image,
@@ -128,23 +127,15 @@ const SearchInput = observer(function SearchInput({ store }: { store: AppStore }
         numberOfLines={1}
         returnKeyType="search"
         enterKeyHint="search"
-        onChangeText={(text) =>
-          runInAction(() => {
-            store.searchBarTextInput = text;
-          })
-        }
+        onChangeText={(text) => store.setSearchBarTextInput(text)}
         onFocus={() => {
-          runInAction(() => {
-            store.isSearchInputFocused = true;
-          });
+          store.setSearchInputFocused(true);
           StatusBar.setBarStyle(statusBarStyle(store.services.platform.os, store.isDarkMode));
         }}
         onSubmitEditing={() => {
           store.onSearch(store.searchBarTextInput);
           // Submitting closes the keyboard, so the input no longer has the focus.
-          runInAction(() => {
-            store.isSearchInputFocused = false;
-          });
+          store.setSearchInputFocused(false);
         }}
       />
       <BarIconButton
@@ -153,12 +144,7 @@ const SearchInput = observer(function SearchInput({ store }: { store: AppStore }
         tintColor={store.textDarkGrey}
         iconStyle={styles.smallIcon}
         testID="search-clear-button"
-        onPress={() =>
-          runInAction(() => {
-            store.searchBarTextInput = '';
-            store.searchingText = '';
-          })
-        }
+        onPress={() => store.clearSearchInput()}
       />
     </View>
   );
@@ -209,11 +195,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
             <Pressable
               accessibilityRole="search"
               accessibilityLabel={store.searchingText || gLocalizedStrings.searchHere}
-              onPress={() =>
-                runInAction(() => {
-                  store.isShowTextInput = true;
-                })
-              }
+              onPress={() => store.setShowTextInput(true)}
               style={styles.searchTextBox}
               testID="search-box"
             >

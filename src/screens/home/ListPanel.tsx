@@ -1,4 +1,4 @@
-import { reaction, runInAction } from 'mobx';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -108,9 +108,7 @@ export const ListPanel = observer(function ListPanel() {
           } else if (store.searchingText === '' && store.viewMode === 'MAP') {
             // Leaving the search input without searching returns to the map.
             hide();
-            runInAction(() => {
-              store.isShowTextInput = false;
-            });
+            store.setShowTextInput(false);
           }
         },
       ),

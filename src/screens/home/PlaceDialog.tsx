@@ -16,7 +16,6 @@
  * between. Read it in worklets (`useAnimatedStyle`) to move views with it.
  */
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
@@ -73,9 +72,7 @@ export const PlaceDialog = observer(
     const onAnimate = useCallback(
       (_fromIndex: number, toIndex: number) => {
         if (toIndex >= 0 && !store.isShowPlaceDialog) {
-          runInAction(() => {
-            store.isShowPlaceDialog = true;
-          });
+          store.setShowPlaceDialog(true);
         }
       },
       [store],
@@ -85,16 +82,12 @@ export const PlaceDialog = observer(
       (index: number) => {
         if (index === -1) {
           if (store.isShowPlaceDialog) {
-            runInAction(() => {
-              store.isShowPlaceDialog = false;
-            });
+            store.setShowPlaceDialog(false);
           }
         } else if (index === TOP_INDEX) {
           // Dragged all the way up: the full place sheet takes over.
           store.hidePlaceDialog();
-          runInAction(() => {
-            store.isShowPlaceSheet = true;
-          });
+          store.setShowPlaceSheet(true);
         }
       },
       [store],

@@ -3,7 +3,6 @@
  * cover, distance and address, and round buttons to open it in Google Maps,
  * get directions and share it. A press anywhere else opens the place sheet.
  */
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   Image,
@@ -66,9 +65,7 @@ export const PlaceDialogCard = observer(function PlaceDialogCard() {
     });
   };
   const openSheet = () => {
-    runInAction(() => {
-      store.isShowPlaceSheet = true;
-    });
+    store.setShowPlaceSheet(true);
     store.hidePlaceDialog();
   };
 

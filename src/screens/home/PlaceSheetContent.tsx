@@ -8,7 +8,6 @@
  * after the owners' edit page go. Until a view registers, those two options
  * do nothing.
  */
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -147,9 +146,7 @@ export const PlaceSheetContent = observer(function PlaceSheetContent({
   });
 
   const close = () => {
-    runInAction(() => {
-      store.isShowPlaceSheet = false;
-    });
+    store.setShowPlaceSheet(false);
     if (store.viewMode === 'MAP') store.showPlaceDialog();
   };
 

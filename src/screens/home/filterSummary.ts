@@ -5,8 +5,8 @@
  */
 import { IS_ZH, gLocalizedStrings, type LocalizedStrings } from '../../app/strings';
 import { getCategoryString } from '../../backend/helpers';
+import { SIDE_KEYS } from '../../backend/stance';
 import type { Category, Side } from '../../store/types';
-import { SIDE_KEYS } from '../../store/types';
 
 /** The order of the stance pictures in the summary bar. */
 export const SUMMARY_RIBBON_ORDER: readonly Side[] = ['BLUE', 'YELLOW', 'NEUTRAL'];

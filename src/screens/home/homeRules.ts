@@ -6,7 +6,7 @@
  */
 import type { ImageName } from '../../app/images';
 import { brandDanger, brandPrimary, yellow } from '../../app/palette';
-import { readLatLng } from '../../store/markers';
+import { readLatLng } from '../../backend/geo';
 import type { PlatformInfo } from '../../store/services';
 import type { AppConfig, Category, LatLng, Place, SheetState } from '../../store/types';
 

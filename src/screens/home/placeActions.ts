@@ -2,33 +2,11 @@
  * What the place sheet's follow button and option menu do with the store:
  * following a shop, the owners' edit page and the shop's QR code.
  */
-import { runInAction } from 'mobx';
-
 import { gLocalizedStrings } from '../../app/strings';
 import { safeNavigate } from '../../backend/navigation';
 import { errorDisplayText } from '../../backend/transport';
 import type { AppStore } from '../../store/AppStore';
 import { ownerEditLink } from './placeOptions';
-
-/**
- * Moves a shop's follower count by one, once the server has taken the
- * follow or unfollow. A count that is not known yet stays unknown: the
- * detail's next load brings the real one.
- */
-function adjustFollowerCount(store: AppStore, placeId: string, delta: 1 | -1): void {
-  const stored = store.placesMap.get(placeId);
-  const record = stored ?? (store.selectedPlace?.id === placeId ? store.selectedPlace : undefined);
-  const count = record?.subscription_count;
-  if (!record || typeof count !== 'number') return;
-  const next = Math.max(0, count + delta);
-  if (stored) {
-    store.updatePlace({ id: placeId, subscription_count: next });
-  } else {
-    runInAction(() => {
-      record.subscription_count = next;
-    });
-  }
-}
 
 /**
  * Follows the shop, or unfollows it when it is followed, then moves its
@@ -38,7 +16,7 @@ export async function toggleFollow(store: AppStore, placeId: string): Promise<vo
   const followed = store.bookmarks.includes(placeId);
   if (followed) await store.unsubscribe(placeId);
   else await store.subscribe(placeId);
-  adjustFollowerCount(store, placeId, followed ? -1 : 1);
+  store.adjustFollowerCount(placeId, followed ? -1 : 1);
 }
 
 /**

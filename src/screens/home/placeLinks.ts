@@ -2,9 +2,9 @@
  * What the map card shows and opens for a shop: its Google Maps links and the
  * address line with the distance from the user.
  */
+import { distanceToLocation, readLatLng } from '../../backend/geo';
 import { getDistanceString } from '../../backend/helpers';
 import { googleMapsSearchLink } from '../../backend/sharing';
-import { distanceToLocation, readLatLng } from '../../store/markers';
 import type { LatLng, Place, UserPosition } from '../../store/types';
 
 /** A Google Maps directions link to a point (Maps URLs form). */

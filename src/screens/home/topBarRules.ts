@@ -2,7 +2,6 @@
  * What the home top bar shows and what its buttons do, as functions of the
  * store, so that the bar itself only draws.
  */
-import { runInAction } from 'mobx';
 
 import { gLocalizedStrings } from '../../app/strings';
 import { safeNavigate } from '../../backend/navigation';
@@ -50,10 +49,7 @@ function animateOnIOS(store: AppStore): void {
  */
 export function pressBackButton(store: AppStore): void {
   if (store.isSearchInputFocused) {
-    runInAction(() => {
-      store.isShowTextInput = false;
-      store.isSearchInputFocused = false;
-    });
+    store.closeSearchInput();
   } else {
     store.clearSearch();
   }

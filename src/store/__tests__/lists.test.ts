@@ -116,6 +116,21 @@ describe('switching the list content', () => {
     expect(markerIds(map)).toEqual(['p-far', 'p-mid', 'p-near']);
   });
 
+  test('followed shops that the filter hides still get their markers', async () => {
+    const { store, map } = await setup();
+    runInAction(() => {
+      store.filter.YELLOW = false;
+    });
+    await store.refreshPlaces(false);
+    expect(store.placesMap.get('p-far')!.isShowing).toBe(false);
+    follow(store, ['p-far', 'p-near']);
+
+    store.setCurrentListContentType('BOOKMARK');
+    frame();
+
+    expect(markerIds(map)).toEqual(['p-far', 'p-near']);
+  });
+
   test('back to NEARBY shows the visible shops only', async () => {
     const { store, map } = await setup();
     runInAction(() => {
@@ -279,6 +294,18 @@ describe('nearby order', () => {
     expect(store.isNeedResort).toBe(false);
   });
 
+  test('on another tab the nearby order follows the user at once', async () => {
+    const { store } = await setup();
+    store.setCurrentListContentType('BOOKMARK');
+    frame();
+
+    store.setUserLocation(AT_FAR);
+    frame();
+
+    expect(store.nearbyList).toEqual(['p-far', 'p-mid', 'p-near']);
+    expect(store.isNeedResort).toBe(false);
+  });
+
   test('choosing NEARBY again applies a skipped sort', async () => {
     const { store } = await setup();
     store.setUserLocation(AT_FAR);
@@ -348,16 +375,21 @@ describe('anchor mode and the map buttons', () => {
     expect(store.placesMap.get('p-far')!.distanceToAnchor).toBeLessThan(1000);
   });
 
-  test('setting the same anchor again does nothing', async () => {
+  test.each([
+    ['the same anchor again changes nothing', { latitude: 22.32, longitude: 114.17 }, false],
+    ['an anchor moved north only moves', { latitude: 22.33, longitude: 114.17 }, true],
+    ['an anchor moved east only moves', { latitude: 22.32, longitude: 114.18 }, true],
+  ])('%s', async (_name, next, moves) => {
     const { store } = await setup();
     store.setAnchorLocation({ latitude: 22.32, longitude: 114.17 });
     const anchor = store.anchorLocation;
     store.placesMap.get('p-far')!.distanceToAnchor = 1;
 
-    store.setAnchorLocation({ latitude: 22.32, longitude: 114.17 });
+    store.setAnchorLocation(next);
 
-    expect(store.anchorLocation).toBe(anchor);
-    expect(store.placesMap.get('p-far')!.distanceToAnchor).toBe(1);
+    expect(store.anchorLocation).toEqual(next);
+    expect(store.anchorLocation === anchor).toBe(!moves);
+    expect(store.placesMap.get('p-far')!.distanceToAnchor !== 1).toBe(moves);
   });
 
   test('the centre button goes to the user, leaves anchor mode and clears the selection', async () => {

@@ -1,7 +1,7 @@
 import { isObservable, runInAction } from 'mobx';
 
+import { placeToMarker } from '../../backend/placeMarker';
 import type { AppStore } from '../AppStore';
-import { placeToMarker } from '../markers';
 import { CONFIG, placeList } from '../testing/fixtures';
 import {
   createFakeMap,
@@ -9,13 +9,13 @@ import {
   createTestStore,
   setUpStoreTests,
 } from '../testing/fakes';
-import type { Place, TagSelection } from '../types';
+import type { AppConfig, Place, SubCategory, TagSelection } from '../types';
 
 setUpStoreTests();
 
 /** A store with the config applied and the fixture places loaded. */
-async function loadedStore(places: Place[] = placeList()) {
-  const t = createTestServices({ routes: { '/config.html': CONFIG } });
+async function loadedStore(places: Place[] = placeList(), config: AppConfig = CONFIG) {
+  const t = createTestServices({ routes: { '/config.html': config } });
   const store = createTestStore(t.services);
   const map = createFakeMap();
   store.mapViewRef = map;
@@ -73,6 +73,10 @@ describe('setPlaces', () => {
         category_id: 'unknown-cat',
         location: { x: 114.2, y: 22.3 },
       },
+      // Locations that cannot be read: these shops are left off the map.
+      { ...placeList()[1], id: 'p-no-number', location: '(114.2, n/a)' },
+      { ...placeList()[1], id: 'p-three-numbers', location: '(114.2, 22.3, 9)' },
+      { ...placeList()[1], id: 'p-no-location', location: undefined },
     ]);
     runInAction(() => {
       store.filter['unknown-cat'] = true;
@@ -90,6 +94,7 @@ describe('setPlaces', () => {
     expect(byId.get('p-far')!.icon).toBe('https://static.test/icons/food/y.png');
     // An unknown category falls back to `shop`; a fixed stance wins over the delivered one.
     expect(byId.get('p-fixed')!.icon).toBe('https://static.test/icons/shop/y.png');
+    expect([...byId.keys()].sort()).toEqual(['p-far', 'p-fixed', 'p-near']);
   });
 
   test('place records stay plain objects', async () => {
@@ -173,8 +178,8 @@ describe('updatePlace and updateFranchise', () => {
 });
 
 describe('visibility', () => {
-  async function visibleAfter(change: (s: AppStore) => void, places?: Place[]) {
-    const { store } = await loadedStore(places);
+  async function visibleAfter(change: (s: AppStore) => void, places?: Place[], config?: AppConfig) {
+    const { store } = await loadedStore(places, config);
     change(store);
     await store.refreshPlaces();
     return store.placeIDList.filter((id) => store.placesMap.get(id)!.isShowing).sort();
@@ -224,6 +229,22 @@ describe('visibility', () => {
     expect(await visibleAfter(change)).toEqual(expected);
   });
 
+  test('with a tag of each of two groups selected, a shop carrying only one of them is hidden', async () => {
+    const visible = await visibleAfter(
+      (s) =>
+        selectTags(s, {
+          cuisine: { noodles: true, rice: false },
+          payment: { octopus: false, cash: true },
+        }),
+      [
+        ...placeList(),
+        { ...placeList()[0], id: 'p-noodles-only', tags: 'noodles' },
+        { ...placeList()[0], id: 'p-cash-only', tags: 'rice,cash' },
+      ],
+    );
+    expect(visible).toEqual(['p-far']);
+  });
+
   test('with a district selected a shop without a district disappears', async () => {
     const visible = await visibleAfter(
       (s) =>
@@ -240,6 +261,40 @@ describe('visibility', () => {
     );
     expect(visible).not.toContain('p-nowhere');
     expect(visible).toContain('p-far');
+  });
+
+  const [cuisine, payment, district] = CONFIG.subCat as SubCategory[];
+  const area: SubCategory = { ...district, key: 'area' };
+  const { isDistrict: _flag, ...unflagged } = district;
+  const centralOnly = { 'HK Island': { Central: true, 'Wan Chai': false }, Kowloon: {} };
+
+  test.each([
+    ['first', [area, cuisine, payment], 'area'],
+    ['in the middle', [cuisine, area, payment], 'area'],
+    ['last', [cuisine, payment, area], 'area'],
+  ])(
+    'the district sub-category is found by its flag when it stands %s',
+    async (_where, subCat, key) => {
+      const { store } = await loadedStore(placeList(), { ...CONFIG, subCat });
+      expect(store.districtKey).toBe(key);
+      expect(store.enabledTags).toEqual([]);
+
+      selectTags(store, { area: centralOnly });
+      await store.refreshPlaces();
+      const offline = store.nearbyList.filter((id) => store.placesMap.get(id)!.isShowing);
+      expect(offline).toEqual(['p-near']);
+    },
+  );
+
+  test.each([
+    ['no district sub-category', [cuisine, payment]],
+    ['one without the district flag', [cuisine, payment, unflagged]],
+  ])('a config with %s has no district key and hides no offline shop', async (_name, subCat) => {
+    const { store } = await loadedStore(placeList(), { ...CONFIG, subCat });
+    await store.refreshPlaces();
+
+    expect(store.districtKey).toBeUndefined();
+    expect(store.placeIDList.filter((id) => !store.placesMap.get(id)!.isShowing)).toEqual([]);
   });
 
   test('the config builds the tag filter, the tag groups and the district key', async () => {
@@ -264,7 +319,10 @@ describe('visibility', () => {
     });
   });
 
-  test('a selected shop that is filtered out is deselected and its card hidden', async () => {
+  test.each([
+    ['filtered out is deselected and its card hidden', { BLUE: false }, null, 1],
+    ['still visible stays selected with its card', { YELLOW: false }, 'p-near', 0],
+  ])('a selected shop that is %s', async (_name, switches, selectedAfter, hides) => {
     const { store } = await loadedStore();
     const hide = jest.fn();
     store.placeDialogRef = { hide };
@@ -272,14 +330,14 @@ describe('visibility', () => {
       store.selectedPlaceID = 'p-near';
       store.selectedPlace = store.placesMap.get('p-near')!;
       store.isShowPlaceDialog = true;
-      store.filter = { ...store.filter, BLUE: false };
+      store.filter = { ...store.filter, ...switches };
     });
 
     await store.refreshPlaces();
 
-    expect(store.selectedPlaceID).toBeNull();
-    expect(store.selectedPlace).toBeNull();
-    expect(hide).toHaveBeenCalledTimes(1);
+    expect(store.selectedPlaceID).toBe(selectedAfter);
+    expect(store.selectedPlace?.id ?? null).toBe(selectedAfter);
+    expect(hide).toHaveBeenCalledTimes(hides);
   });
 });
 
@@ -296,6 +354,19 @@ describe('refreshPlaces camera', () => {
     northEast: { latitude: 22.5, longitude: 114.3 },
     southWest: { latitude: 22.45, longitude: 114.25 },
   };
+  /** The near shop (22.2822, 114.1585) just beyond one edge of the screen. */
+  const beyond = {
+    north: { northEast: { latitude: 22.282, longitude: 114.17 }, southWest: nearOnly.southWest },
+    south: { northEast: nearOnly.northEast, southWest: { latitude: 22.2825, longitude: 114.15 } },
+    east: { northEast: { latitude: 22.29, longitude: 114.158 }, southWest: nearOnly.southWest },
+    west: { northEast: nearOnly.northEast, southWest: { latitude: 22.27, longitude: 114.159 } },
+  };
+  const fittedToNear = [
+    {
+      coordinates: [{ latitude: 22.2822, longitude: 114.1585 }],
+      options: { edgePadding: { top: 0, right: 20, bottom: 0, left: 20 } },
+    },
+  ];
 
   test.each([
     [
@@ -305,17 +376,11 @@ describe('refreshPlaces camera', () => {
       [{ coordinates: HONG_KONG }],
     ],
     ['a visible shop already on screen: the camera stays', nearOnly, { food: false }, []],
-    [
-      'visible shops off screen: fitted to them',
-      elsewhere,
-      { food: false },
-      [
-        {
-          coordinates: [{ latitude: 22.2822, longitude: 114.1585 }],
-          options: { edgePadding: { top: 0, right: 20, bottom: 0, left: 20 } },
-        },
-      ],
-    ],
+    ['visible shops off screen: fitted to them', elsewhere, { food: false }, fittedToNear],
+    ['the shop north of the screen: fitted', beyond.north, { food: false }, fittedToNear],
+    ['the shop south of the screen: fitted', beyond.south, { food: false }, fittedToNear],
+    ['the shop east of the screen: fitted', beyond.east, { food: false }, fittedToNear],
+    ['the shop west of the screen: fitted', beyond.west, { food: false }, fittedToNear],
   ])('%s', async (_name, boundaries, switches, fits) => {
     const { store, map } = await loadedStore();
     map.boundaries = boundaries;

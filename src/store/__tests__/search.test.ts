@@ -174,6 +174,50 @@ describe('search', () => {
     expect(store.isFetchingSearch).toBe(false);
   });
 
+  test("the field's clear cross during a request: the late answer is dropped and the busy state ends", async () => {
+    let answer: (value: SearchItem[]) => void = () => undefined;
+    const { store, t } = await setup({
+      endpoints: { fetchSearch: () => new Promise<SearchItem[]>((resolve) => (answer = resolve)) },
+    });
+    store.onSearch('noodles');
+    store.clearSearchInput();
+
+    answer(RESULT);
+    await settle();
+
+    expect(store.searchResult).toEqual([]);
+    expect(store.viewMode).toBe('MAP');
+    expect(store.isFetchingSearch).toBe(false);
+    store.onSearch('rice');
+    expect(t.endpoints.callsOf('fetchSearch')).toHaveLength(2);
+  });
+
+  test('a late answer to a replaced search leaves the newer search busy until its own answer', async () => {
+    const answers: ((value: SearchItem[]) => void)[] = [];
+    const { store } = await setup({
+      endpoints: {
+        fetchSearch: () => new Promise<SearchItem[]>((resolve) => answers.push(resolve)),
+      },
+    });
+    store.onSearch('noodles');
+    // A list switch ends the busy state, so a second search may start meanwhile.
+    store.listTabSetCurrentListContentType('NEARBY');
+    jest.runOnlyPendingTimers();
+    jest.runOnlyPendingTimers();
+    store.onSearch('noodles');
+    expect(answers).toHaveLength(2);
+
+    answers[0](RESULT);
+    await settle();
+    expect(store.isFetchingSearch).toBe(true);
+    expect(store.searchResult).toEqual([]);
+
+    answers[1]([RESULT[1]]);
+    await settle();
+    expect(store.isFetchingSearch).toBe(false);
+    expect(store.searchResult).toEqual(['p-far']);
+  });
+
   test('clearSearch leaves the search, switches back to NEARBY and brings back the filtered markers', async () => {
     const { store, map } = await setup({ endpoints: { fetchSearch: RESULT } });
     runInAction(() => {

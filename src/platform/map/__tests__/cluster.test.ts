@@ -1,6 +1,7 @@
 import type { MapBoundaries } from '../../../store/refs';
 import type { Marker } from '../../../store/types';
 import {
+  boundariesToRegion,
   ClusterLayer,
   clusterBucket,
   padBoundaries,
@@ -108,6 +109,8 @@ describe('ClusterLayer queries', () => {
       ...group('in', 3, 22.3, 114.17),
       ...group('north', 2, 22.45, 114.17),
       ...group('east', 2, 22.3, 114.3),
+      ...group('south', 2, 22.2, 114.17),
+      ...group('west', 2, 22.3, 114.05),
       ...group('far', 12, 22.5, 114.4),
     ]);
     const bounds = {
@@ -133,25 +136,59 @@ describe('ClusterLayer queries', () => {
     expect(layer.expansionZoom(found[0])).toBeGreaterThan(12);
   });
 
-  it('has no shops for a cluster from before the markers changed', () => {
+  /** Two tight groups of six, 0.01 degrees apart: one cluster at zoom 12 that splits at zoom 14. */
+  const pair = (prefix: string) => [
+    ...group(`${prefix}w`, 6, 22.3, 114.17),
+    ...group(`${prefix}e`, 6, 22.3, 114.18),
+  ];
+
+  it.each<[string, (layer: ClusterLayer) => void, number]>([
+    ['new markers loaded', (l) => l.load(pair('b')), 12],
+    ['a marker added', (l) => l.add(group('b', 1, 22.3, 114.17)), 13],
+    [
+      'cleared and filled again',
+      (l) => {
+        l.clear();
+        l.add(pair('b'));
+      },
+      12,
+    ],
+  ])('has no shops and no zoom for a cluster from before %s', (_case, change, count) => {
     const layer = new ClusterLayer();
-    layer.load(group('a', 12, 22.3, 114.17));
+    layer.load(pair('a'));
     const [old] = clusters(layer.query(HONG_KONG, 12));
-    layer.load(group('b', 12, 22.3, 114.17));
+    expect(layer.expansionZoom(old)).toBe(14);
+    change(layer);
     expect(layer.leaves(old)).toEqual([]);
+    expect(layer.expansionZoom(old)).toBe(17);
     const [fresh] = clusters(layer.query(HONG_KONG, 12));
     expect(fresh.key).not.toBe(old.key);
-    expect(layer.leaves(fresh)).toHaveLength(12);
+    expect(layer.leaves(fresh)).toHaveLength(count);
+    expect(layer.expansionZoom(fresh)).toBe(14);
   });
 
-  it('leaves out markers without a usable position instead of failing', () => {
+  const WORLD: MapBoundaries = {
+    northEast: { latitude: 90, longitude: 180 },
+    southWest: { latitude: -90, longitude: -180 },
+  };
+
+  // Nine shops stay single markers; a tenth drawn beside them would make a cluster.
+  it.each<[string, Marker['latLng'] | undefined, number, number]>([
+    ['no latitude', { latitude: NaN, longitude: 114.17 }, 22.3, 114.17],
+    ['no longitude', { latitude: 22.3, longitude: NaN }, 22.3, 114.17],
+    ['an endless latitude', { latitude: -Infinity, longitude: 114.17 }, 22.3, 114.17],
+    ['an endless longitude', { latitude: 22.3, longitude: Infinity }, 22.3, 114.17],
+    ['a latitude beyond the pole', { latitude: 95, longitude: 114.17 }, 22.3, 114.17],
+    ['a longitude beyond the date line', { latitude: 22.3, longitude: 180.0005 }, 22.3, 179.9995],
+    ['no position at all', undefined, 22.3, 114.17],
+  ])('leaves out a marker with %s instead of failing', (_case, latLng, latitude, longitude) => {
     const layer = new ClusterLayer();
-    const broken = [
-      { ...group('nan', 1, 22.3, 114.17)[0], latLng: { latitude: NaN, longitude: 114.17 } },
-      { ...group('off', 1, 22.3, 114.17)[0], latLng: { latitude: 95, longitude: 114.17 } },
-    ];
-    layer.load([...broken, ...group('ok', 2, 22.3, 114.17)]);
-    expect(singleIds(layer.query(HONG_KONG, 18))).toEqual(['ok0', 'ok1']);
+    const broken = { ...group('bad', 1, 22.3, 114.17)[0], latLng: latLng as Marker['latLng'] };
+    const neighbours = group('ok', 9, latitude, longitude);
+    layer.load([broken, ...neighbours]);
+    const items = layer.query(WORLD, 12);
+    expect(clusters(items)).toEqual([]);
+    expect(singleIds(items)).toEqual(neighbours.map((marker) => marker.id).sort());
   });
 });
 
@@ -245,6 +282,25 @@ describe('zoom and region conversions', () => {
     expect(zoomForRegion(region, size.width)).toBeCloseTo(zoom, 6);
     // Mercator: the same height spans fewer degrees of latitude further north.
     expect(region.latitudeDelta).toBeLessThan((region.longitudeDelta * 700) / 390 + 1e-9);
+  });
+
+  it.each([
+    [{ latitude: 22.35, longitude: 114.19 }, 11.5],
+    [{ latitude: 60, longitude: -20 }, 17],
+    [{ latitude: -33.9, longitude: 151.2 }, 14],
+  ])('the region of %o at zoom %d is as tall as the map in latitude too', (center, zoom) => {
+    const size = { width: 390, height: 700 };
+    const region = regionForZoom(center, zoom, size);
+    // Close up, mercator stretches latitude by 1 / cos(latitude) against longitude.
+    const cos = Math.cos((center.latitude * Math.PI) / 180);
+    const heightPoints = (region.latitudeDelta / cos / region.longitudeDelta) * size.width;
+    expect(heightPoints / size.height).toBeCloseTo(1, 2);
+    expect(boundariesToRegion(regionToBoundaries(region))).toEqual({
+      latitude: expect.closeTo(region.latitude, 9),
+      longitude: expect.closeTo(region.longitude, 9),
+      latitudeDelta: expect.closeTo(region.latitudeDelta, 9),
+      longitudeDelta: expect.closeTo(region.longitudeDelta, 9),
+    });
   });
 
   it('grows bounds on every side and turns regions into corners', () => {
