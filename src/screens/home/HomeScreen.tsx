@@ -17,11 +17,11 @@ import { readLatLng } from '../../store/markers';
 import { isTrue, loadLocal } from '../../store/persistence';
 import type { ComponentRef, MapRegion, MapViewApi } from '../../store/refs';
 import type { SheetState } from '../../store/types';
-import { ClusterListDialog } from './ClusterListDialog';
-import { CompassButton } from './CompassButton';
-import { FilterPanel } from './FilterPanel';
+import { ClusterListDialog } from './map/ClusterListDialog';
+import { CompassButton } from './map/CompassButton';
+import { FilterPanel } from './filter/FilterPanel';
 import { HomeOverlay } from './HomeOverlay';
-import { HomeTopBar } from './HomeTopBar';
+import { HomeTopBar } from './topBar/HomeTopBar';
 import {
   OVERLAY_FADE_MS,
   compassRotation,
@@ -35,11 +35,11 @@ import {
   statusBarStyle,
   storeURL,
 } from './homeRules';
-import { ListPanel } from './ListPanel';
-import { ListTypeTabs } from './ListTypeTabs';
-import { MapIconButton } from './MapIconButton';
-import { PlaceDialog } from './PlaceDialog';
-import { PlaceSheet } from './PlaceSheet';
+import { ListPanel } from './list/ListPanel';
+import { ListTypeTabs } from './tabs/ListTypeTabs';
+import { MapIconButton } from './map/MapIconButton';
+import { PlaceDialog } from './card/PlaceDialog';
+import { PlaceSheet } from './sheets/PlaceSheet';
 import { VersionDialog } from './VersionDialog';
 
 /** Time between the map reporting ready and the start of data loading. */

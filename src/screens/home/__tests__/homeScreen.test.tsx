@@ -38,12 +38,12 @@ jest.mock('../../../platform/map', () => {
 
 // The other home layers are drawn by their own components, each tested on its
 // own; here they only take their places (the card registering its handle).
-jest.mock('../HomeTopBar', () => ({ HomeTopBar: () => null }));
-jest.mock('../ListTypeTabs', () => ({ ListTypeTabs: () => null }));
-jest.mock('../FilterPanel', () => ({ FilterPanel: () => null }));
-jest.mock('../ListPanel', () => ({ ListPanel: () => null }));
-jest.mock('../PlaceSheet', () => ({ PlaceSheet: () => null }));
-jest.mock('../PlaceDialog', () => {
+jest.mock('../topBar/HomeTopBar', () => ({ HomeTopBar: () => null }));
+jest.mock('../tabs/ListTypeTabs', () => ({ ListTypeTabs: () => null }));
+jest.mock('../filter/FilterPanel', () => ({ FilterPanel: () => null }));
+jest.mock('../list/ListPanel', () => ({ ListPanel: () => null }));
+jest.mock('../sheets/PlaceSheet', () => ({ PlaceSheet: () => null }));
+jest.mock('../card/PlaceDialog', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   return {
     PlaceDialog: React.forwardRef(function PlaceDialog(_props: object, ref) {
@@ -54,7 +54,7 @@ jest.mock('../PlaceDialog', () => {
 });
 
 // The row is the list's own; here it only has to hand its shop back on press.
-jest.mock('../PlaceListItem', () => {
+jest.mock('../list/PlaceListItem', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     PLACE_LIST_ITEM_HEIGHT: 100,
