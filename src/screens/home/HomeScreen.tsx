@@ -5,7 +5,7 @@ import { Animated, Image, Keyboard, StatusBar, StyleSheet, View } from 'react-na
 import Reanimated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { a11y } from '../../app/accessibility';
+import { gLocalizedStrings } from '../../app/strings';
 import { useApp } from '../../app/context';
 import { images, type ImageName } from '../../app/images';
 import { MAP_ZOOM } from '../../app/mapDefaults';
@@ -349,7 +349,7 @@ export const HomeScreen = observer(function HomeScreen() {
             <MapIconButton
               icon={centerIcon}
               onPress={onAnchorPress}
-              accessibilityLabel={a11y('Search this area', '搜尋此區域')}
+              accessibilityLabel={gLocalizedStrings.searchThisArea}
               containerStyle={buttonBackground}
               iconStyle={styles.anchorIcon}
               testID="anchor-button"
@@ -358,7 +358,7 @@ export const HomeScreen = observer(function HomeScreen() {
           <MapIconButton
             icon={images[location.icon]}
             onPress={onMyLocationPress}
-            accessibilityLabel={a11y('My location', '我的位置')}
+            accessibilityLabel={gLocalizedStrings.myLocation}
             containerStyle={buttonBackground}
             iconStyle={{ tintColor: location.tint }}
             testID="my-location-button"

@@ -15,7 +15,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { a11y } from '../../../app/accessibility';
+import { gLocalizedStrings } from '../../../app/strings';
 import { useApp } from '../../../app/context';
 import { images } from '../../../app/images';
 import { brandPrimary, darkBackground } from '../../../app/theme';
@@ -76,7 +76,7 @@ export const PlaceDialogCard = observer(function PlaceDialogCard() {
     <Pressable
       testID="place-card"
       accessibilityRole="button"
-      accessibilityLabel={place.title ?? a11y('Shop', '店舖')}
+      accessibilityLabel={place.title ?? gLocalizedStrings.shop}
       onPress={openSheet}
       style={[styles.card, { backgroundColor: store.isDarkMode ? darkBackground : '#FFFFFFEE' }]}
     >
@@ -118,19 +118,19 @@ export const PlaceDialogCard = observer(function PlaceDialogCard() {
           <>
             <RoundButton
               icon={images['map2.png']}
-              label={a11y('Open in Google Maps', '在 Google 地圖開啟')}
+              label={gLocalizedStrings.openInGoogleMaps}
               onPress={() => openURL(links.search)}
             />
             <RoundButton
               icon={images['get-directions-button.png']}
-              label={a11y('Directions', '路線')}
+              label={gLocalizedStrings.directions}
               onPress={() => openURL(links.directions)}
             />
           </>
         ) : null}
         <RoundButton
           icon={images['share.png']}
-          label={a11y('Share', '分享')}
+          label={gLocalizedStrings.share}
           onPress={() => void sharePlace(store, place, false)}
         />
       </ScrollView>

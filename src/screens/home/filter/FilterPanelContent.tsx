@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { a11y } from '../../../app/accessibility';
 import { useApp } from '../../../app/context';
 import { images } from '../../../app/images';
 import { gLocalizedStrings, getStringOrKey } from '../../../app/strings';
@@ -346,7 +345,7 @@ export const FilterPanelContent = observer(
             {isAndroid ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={a11y('Close filter', '關閉過濾')}
+                accessibilityLabel={gLocalizedStrings.closeFilter}
                 onPress={() => store.closeShowFilter()}
                 hitSlop={8}
                 style={[styles.closeButton, { backgroundColor: store.superLightGrey }]}

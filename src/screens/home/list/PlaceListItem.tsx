@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { a11y } from '../../../app/accessibility';
+import { gLocalizedStrings } from '../../../app/strings';
 import { useApp } from '../../../app/context';
 import { images } from '../../../app/images';
 import { green } from '../../../app/theme';
@@ -79,7 +79,7 @@ export const PlaceListItem = observer(function PlaceListItem({
       <Pressable
         testID="place-row-icon"
         accessibilityRole="button"
-        accessibilityLabel={a11y('Show on map', '在地圖上顯示')}
+        accessibilityLabel={gLocalizedStrings.showOnMap}
         accessibilityState={{ disabled: !located }}
         disabled={!located}
         onPress={() => onMarkerPress?.(record)}

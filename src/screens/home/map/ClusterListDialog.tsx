@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { a11y } from '../../../app/accessibility';
+import { gLocalizedStrings } from '../../../app/strings';
 import type { Franchise, Place } from '../../../store/types';
 import { ModalCard } from '../../place/shared/ModalCard';
 import { PLACE_LIST_ITEM_HEIGHT, PlaceListItem } from '../list/PlaceListItem';
@@ -28,7 +28,7 @@ export function ClusterListDialog({ ids, onSelect, onClose }: ClusterListDialogP
   const onRowPress = useCallback((record: Place | Franchise) => onSelect(record.id), [onSelect]);
   return (
     <ModalCard
-      title={a11y('Shops in this cluster', '此群組內的商店')}
+      title={gLocalizedStrings.shopsInCluster}
       closeModal={onClose}
       innerContainerStyle={styles.inner}
     >

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { a11y } from '../../../app/accessibility';
+import { gLocalizedStrings } from '../../../app/strings';
 import { images } from '../../../app/images';
 import { MapIconButton } from './MapIconButton';
 
@@ -34,7 +34,7 @@ export function CompassButton({
       <MapIconButton
         icon={images['north.png']}
         onPress={onPress}
-        accessibilityLabel={a11y('Face north', '指向北方')}
+        accessibilityLabel={gLocalizedStrings.faceNorth}
         containerStyle={[styles.button, { backgroundColor }]}
         iconStyle={{ tintColor: tint }}
         testID="compass-button"

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { a11y } from '../../../app/accessibility';
+import { gLocalizedStrings } from '../../../app/strings';
 import { useApp } from '../../../app/context';
 import { images } from '../../../app/images';
 import { gStyleSheet } from '../../../app/theme';
@@ -35,7 +35,7 @@ export const CloseButton = observer(function CloseButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? a11y('Close', '關閉')}
+      accessibilityLabel={accessibilityLabel ?? gLocalizedStrings.close}
       onPress={onPress}
       style={[
         styles.button,

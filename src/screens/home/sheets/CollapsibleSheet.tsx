@@ -43,7 +43,7 @@ import {
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { a11y } from '../../../app/accessibility';
+import { gLocalizedStrings } from '../../../app/strings';
 import { BOTTOM_COLLAPSE_HEIGHT } from '../../../app/constants';
 import { useApp } from '../../../app/context';
 import { images } from '../../../app/images';
@@ -84,7 +84,7 @@ const SheetHeader = observer(function SheetHeader() {
     <Pressable
       testID="collapsible-sheet-header"
       accessibilityRole={collapsed ? 'button' : undefined}
-      accessibilityLabel={a11y('Expand', '展開')}
+      accessibilityLabel={gLocalizedStrings.expand}
       disabled={!collapsed}
       onPress={expand}
       style={styles.header}
@@ -194,7 +194,9 @@ export const CollapsibleSheet = observer(
                   <Pressable
                     testID="collapsible-sheet-button"
                     accessibilityRole="button"
-                    accessibilityLabel={showing ? a11y('Collapse', '收起') : a11y('Close', '關閉')}
+                    accessibilityLabel={
+                      showing ? gLocalizedStrings.collapse : gLocalizedStrings.close
+                    }
                     onPress={showing ? collapse : hide}
                     style={[styles.roundButton, { backgroundColor: store.textDarkGrey }]}
                   >

@@ -3,7 +3,6 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { a11y } from '../../../app/accessibility';
 import { useApp } from '../../../app/context';
 import { gLocalizedStrings } from '../../../app/strings';
 import { brandPrimary } from '../../../app/theme';
@@ -97,7 +96,7 @@ export const OptionMenu = observer(
             <Pressable
               testID="option-menu-backdrop"
               accessibilityRole="button"
-              accessibilityLabel={a11y('Close the menu', '關閉選單')}
+              accessibilityLabel={gLocalizedStrings.closeMenu}
               onPress={hide}
               style={StyleSheet.absoluteFill}
             />

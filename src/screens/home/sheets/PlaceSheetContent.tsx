@@ -13,7 +13,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { a11y } from '../../../app/accessibility';
+import { gLocalizedStrings } from '../../../app/strings';
 import { useApp } from '../../../app/context';
 import { images } from '../../../app/images';
 import { brandPrimary, darkBackground2, gStyleSheet, themeVariables } from '../../../app/theme';
@@ -74,7 +74,7 @@ const FollowButton = observer(function FollowButton({
     <Pressable
       testID="follow-button"
       accessibilityRole="button"
-      accessibilityLabel={followed ? a11y('Unfollow', '取消關注') : a11y('Follow', '關注')}
+      accessibilityLabel={followed ? gLocalizedStrings.unfollow : gLocalizedStrings.follow}
       accessibilityState={{ busy: isBookmarking }}
       onPress={() => void onPress()}
       style={[
@@ -184,7 +184,7 @@ export const PlaceSheetContent = observer(function PlaceSheetContent({
           <FollowButton store={store} place={place} />
           <CloseButton
             icon={images['menu-dot.png']}
-            accessibilityLabel={a11y('More options', '更多選項')}
+            accessibilityLabel={gLocalizedStrings.moreOptions}
             onPress={() => menuRef.current?.show()}
           />
         </View>

@@ -14,7 +14,6 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { a11y } from '../../../app/accessibility';
 import { useApp } from '../../../app/context';
 import { images } from '../../../app/images';
 import { gLocalizedStrings } from '../../../app/strings';
@@ -149,7 +148,7 @@ const SearchInput = observer(function SearchInput({ store }: { store: AppStore }
       />
       <BarIconButton
         icon={images['close.png']}
-        label={a11y('Clear search', '清除搜尋')}
+        label={gLocalizedStrings.clearSearch}
         tintColor={store.textDarkGrey}
         iconStyle={styles.smallIcon}
         testID="search-clear-button"
@@ -188,7 +187,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
         {searching ? (
           <BarIconButton
             icon={images['go-back-left-arrow.png']}
-            label={a11y('Back', '返回')}
+            label={gLocalizedStrings.back}
             tintColor={tint}
             onPress={() => pressBackButton(store)}
             testID="search-back-button"
@@ -196,7 +195,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
         ) : (
           <BarIconButton
             icon={images['menu-button.png']}
-            label={a11y('Menu', '選單')}
+            label={gLocalizedStrings.menu}
             tintColor={tint}
             onPress={() => navigator.openDrawer()}
             testID="menu-button"
@@ -232,7 +231,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
         {isViewModeButtonShown(store) ? (
           <BarIconButton
             icon={listView ? images['location-mark.png'] : images['list.png']}
-            label={listView ? a11y('Show map', '顯示地圖') : a11y('Show list', '顯示列表')}
+            label={listView ? gLocalizedStrings.showMap : gLocalizedStrings.showList}
             tintColor={tint}
             onPress={() => pressViewModeButton(store)}
             testID="view-mode-button"
@@ -241,7 +240,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
         {isFilterButtonShown(store) ? (
           <BarIconButton
             icon={store.isShowFilter ? images['closefilter.png'] : images['select.png']}
-            label={store.isShowFilter ? a11y('Close filter', '關閉過濾') : a11y('Filter', '過濾')}
+            label={store.isShowFilter ? gLocalizedStrings.closeFilter : gLocalizedStrings.filter}
             expanded={store.isShowFilter}
             tintColor={store.isAllFilterEnabled ? tint : brandPrimary}
             onPress={() => store.toggleShowFilter()}
@@ -251,7 +250,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
         {store.currentListContentType === 'MISSION' ? (
           <BarIconButton
             icon={images['close.png']}
-            label={a11y('Add discovery tour', '添加探索旅程')}
+            label={gLocalizedStrings.addDiscoveryTour}
             tintColor={tint}
             iconStyle={styles.plusIcon}
             onPress={() => void pressAddTourButton(store)}
