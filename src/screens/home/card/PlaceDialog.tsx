@@ -24,8 +24,9 @@ import { useAnimatedReaction, useSharedValue, type SharedValue } from 'react-nat
 
 import { useApp } from '../../../app/context';
 import type { ComponentRef } from '../../../store/refs';
+import { Sheet } from '../../../ui';
 import { PlaceDialogCard } from './PlaceDialogCard';
-import { SHEET_SPRING, placeDialogPosition } from '../sheets/sheetMotion';
+import { placeDialogPosition } from '../sheets/sheetMotion';
 
 export interface PlaceDialogProps {
   /** The home screen's map-buttons position value; see above. */
@@ -101,18 +102,13 @@ export const PlaceDialog = observer(
     );
 
     return (
-      <BottomSheet
+      <Sheet
         ref={sheetRef}
-        index={-1}
         snapPoints={snapPoints}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-        enableOverDrag={false}
         enableHandlePanningGesture={false}
         enableContentPanningGesture
         handleComponent={null}
         backgroundComponent={null}
-        animationConfigs={SHEET_SPRING}
         animatedIndex={animatedIndex}
         onAnimate={onAnimate}
         onChange={onChange}
@@ -122,7 +118,7 @@ export const PlaceDialog = observer(
           {/* Keyed by the selection, so the card always draws the selected shop afresh. */}
           <PlaceDialogCard key={store.selectedPlaceID ?? ''} />
         </BottomSheetView>
-      </BottomSheet>
+      </Sheet>
     );
   }),
 );

@@ -22,6 +22,7 @@ import { brandPrimary, darkBackground } from '../../../app/theme';
 import { getCoverURL, getIconURI, getSideColor } from '../../../backend/helpers';
 import { sharePlace } from '../../../backend/sharing';
 import type { Place } from '../../../store/types';
+import { ImageButton, space, typeSize } from '../../../ui';
 import { FallbackImage } from '../../place/shared/FallbackImage';
 import { CategoryLine } from '../placeInfo/CategoryLine';
 import { placeAddressLine, placeMapLinks } from './placeLinks';
@@ -29,6 +30,7 @@ import { StanceBar } from '../placeInfo/StanceBar';
 
 export const PLACE_CARD_HEIGHT = 175;
 
+/** A round outlined button of the card's button row. */
 function RoundButton({
   icon,
   label,
@@ -39,14 +41,14 @@ function RoundButton({
   onPress(): void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ImageButton
+      source={icon}
       accessibilityLabel={label}
       onPress={onPress}
+      tint={brandPrimary}
       style={styles.roundButton}
-    >
-      <Image source={icon} style={styles.roundButtonIcon} />
-    </Pressable>
+      imageStyle={styles.roundButtonIcon}
+    />
   );
 }
 
@@ -141,10 +143,10 @@ export const PlaceDialogCard = observer(function PlaceDialogCard() {
 const styles = StyleSheet.create({
   card: {
     height: PLACE_CARD_HEIGHT,
-    marginHorizontal: 10,
+    marginHorizontal: space.lg,
     borderRadius: 10,
-    paddingVertical: 12,
-    paddingLeft: 20,
+    paddingVertical: space.xl,
+    paddingLeft: space.xxxl,
     overflow: 'hidden',
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 2 },
@@ -156,18 +158,24 @@ const styles = StyleSheet.create({
   left: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 25, height: 25 },
-  title: { flexShrink: 1, fontSize: 20, fontWeight: '400', marginLeft: 4 },
+  title: { flexShrink: 1, fontSize: typeSize.title, fontWeight: '400', marginLeft: space.xs },
   stanceBar: { justifyContent: 'flex-start', alignSelf: 'flex-start', marginVertical: 0 },
-  coverBox: { width: 70, height: 70, borderRadius: 10, overflow: 'hidden', marginHorizontal: 12 },
+  coverBox: {
+    width: 70,
+    height: 70,
+    borderRadius: 10,
+    overflow: 'hidden',
+    marginHorizontal: space.xl,
+  },
   cover: { width: 70, height: 70, borderRadius: 10 },
-  address: { fontSize: 14, marginRight: 20 },
-  buttonBar: { marginTop: 10, flexGrow: 0 },
-  buttonRow: { gap: 10 },
+  address: { fontSize: typeSize.note, marginRight: space.xxxl },
+  buttonBar: { marginTop: space.lg, flexGrow: 0 },
+  buttonRow: { gap: space.lg },
   roundButton: {
     borderWidth: 0.5,
     borderColor: brandPrimary,
     borderRadius: 21,
-    padding: 12,
+    padding: space.xl,
   },
-  roundButtonIcon: { width: 18, height: 18, tintColor: brandPrimary },
+  roundButtonIcon: { width: 18, height: 18 },
 });

@@ -15,7 +15,7 @@ import { green } from '../../../app/theme';
 import { getPureCategoryIconURI, getRibbonIcon, isSideFilter } from '../../../backend/helpers';
 import type { AppStore } from '../../../store/AppStore';
 import type { ListContentType, Side } from '../../../store/types';
-import { a11yState } from '../../../ui/a11yState';
+import { a11yState, space, typeSize } from '../../../ui';
 import { LongPressable } from './LongPressable';
 
 /** Lists that show their shops whatever the filter, so the filter buttons do nothing there. */
@@ -122,9 +122,9 @@ export const CategoryButton = observer(function CategoryButton({
 });
 
 const styles = StyleSheet.create({
-  container: { alignItems: 'center', paddingVertical: 6 },
+  container: { alignItems: 'center', paddingVertical: space.sm },
   ribbon: { width: 50, height: 50 },
-  ring: { borderWidth: 6, borderRadius: 100, padding: 2 },
+  ring: { borderWidth: 6, borderRadius: 100, padding: space.xxs },
   icon: { width: 35, height: 35 },
-  name: { marginTop: 6, fontSize: 13 },
+  name: { marginTop: space.sm, fontSize: typeSize.small },
 });

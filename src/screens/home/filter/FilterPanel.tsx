@@ -2,15 +2,13 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '../../../app/context';
-import { images } from '../../../app/images';
+import { SHEET_HEADER_HEIGHT, SheetGrip } from '../../../ui';
 import { FilterPanelContent, type FilterPanelContentHandle } from './FilterPanelContent';
 
-/** Header height: the bar that carries the grab handle. */
-const HEADER_HEIGHT = 30;
 /** Closed, the sheet rests just below the bottom edge. */
 const CLOSED_SNAP_POINT = -3;
 /** Room left above the open sheet so that the top bar stays visible. */
@@ -23,22 +21,14 @@ export function filterSheetHeight(screenHeight: number, topInset: number): numbe
   return screenHeight - topInset - TOP_BAR_ROOM;
 }
 
-/** The part of the sheet it is dragged by: a soft shadow over a bar with a grab handle. */
-const FilterSheetHeader = observer(function FilterSheetHeader() {
-  const { store } = useApp();
+/** The part of the sheet it is dragged by. */
+function FilterSheetHeader() {
   return (
     <View style={styles.header}>
-      <Image
-        source={images['shadow.png']}
-        style={[styles.shadow, { width: store.screenSize.width }]}
-        resizeMode="stretch"
-      />
-      <View style={[styles.headerBar, { backgroundColor: store.backgroundColorWhite }]}>
-        <View style={[styles.handle, { backgroundColor: store.lightGrey }]} />
-      </View>
+      <SheetGrip />
     </View>
   );
-});
+}
 
 /**
  * The filter panel's sheet. It is created the first time the panel opens
@@ -97,20 +87,11 @@ export const FilterPanel = observer(function FilterPanel() {
         else if (to !== OPEN && store.isShowFilter) store.closeShowFilter();
       }}
     >
-      <FilterPanelContent ref={contentRef} filterHeight={openHeight - HEADER_HEIGHT} />
+      <FilterPanelContent ref={contentRef} filterHeight={openHeight - SHEET_HEADER_HEIGHT} />
     </BottomSheet>
   );
 });
 
 const styles = StyleSheet.create({
-  header: { height: HEADER_HEIGHT },
-  shadow: { position: 'absolute', left: 0, height: 17, bottom: 18, opacity: 0.8 },
-  headerBar: {
-    height: HEADER_HEIGHT,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  handle: { width: 30, height: 3, borderRadius: 1.5 },
+  header: { height: SHEET_HEADER_HEIGHT },
 });

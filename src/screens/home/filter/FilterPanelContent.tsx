@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import {
-  Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,19 +12,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '../../../app/context';
 import { images } from '../../../app/images';
-import { gLocalizedStrings, getStringOrKey } from '../../../app/strings';
-import { brandPrimary, gStyleSheet } from '../../../app/theme';
-import { tagPath } from '../../../store/filter';
-import type { AppStore } from '../../../store/AppStore';
-import type { SubCategory, SubCategorySection } from '../../../store/types';
-import { a11yState } from '../../../ui/a11yState';
+import { gLocalizedStrings } from '../../../app/strings';
+import type { SubCategory } from '../../../store/types';
+import { ImageButton, LabelButton, SectionHeader, space } from '../../../ui';
 import { CategoryButton } from './CategoryButton';
-import { ExpandArrow } from './ExpandArrow';
-import { categoryHeaderSummary, subCategoryHeaderSummary } from './filterSummary';
-import { LongPressable } from './LongPressable';
-import { TagChip } from './TagChip';
+import { CategoriesBlock, SmallButton, SubCategoryBlock } from './FilterBlocks';
 
-const COLUMNS = 4;
 /** Pulling the content this far down past its top closes the panel. */
 const PULL_TO_CLOSE = 100;
 
@@ -36,250 +27,6 @@ export interface FilterPanelContentHandle {
   /** Back to the top, without animation. */
   scrollToTop(): void;
 }
-
-/** The sections of a sectioned sub-category, or null for a flat one. */
-export function sectionsOf(subCat: SubCategory): SubCategorySection[] | null {
-  const data: readonly unknown[] = Array.isArray(subCat.data) ? subCat.data : [];
-  const isSection = (item: unknown): item is SubCategorySection =>
-    typeof item === 'object' &&
-    item !== null &&
-    typeof (item as SubCategorySection).key === 'string' &&
-    Array.isArray((item as SubCategorySection).data);
-  return data.length > 0 && data.every(isSection) ? [...data] : null;
-}
-
-function stringsOf(list: readonly unknown[]): string[] {
-  return list.filter((item): item is string => typeof item === 'string');
-}
-
-/** Rows of `columns` items, the last one filled up with empty cells. */
-export function gridRows<T>(items: readonly T[], columns: number = COLUMNS): (T | null)[][] {
-  const rows: (T | null)[][] = [];
-  for (let i = 0; i < items.length; i += columns) {
-    const row: (T | null)[] = items.slice(i, i + columns);
-    while (row.length < columns) row.push(null);
-    rows.push(row);
-  }
-  return rows;
-}
-
-function SmallButton({
-  label,
-  enabled,
-  onPress,
-  store,
-}: {
-  label: string;
-  enabled: boolean;
-  onPress(): void;
-  store: AppStore;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...a11yState({ disabled: !enabled })}
-      disabled={!enabled}
-      onPress={onPress}
-      hitSlop={6}
-      style={styles.smallButton}
-    >
-      <Text
-        style={[styles.smallButtonText, { color: enabled ? brandPrimary : store.superLightGrey }]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-function BlockHeader({
-  title,
-  summary,
-  expanded,
-  onToggle,
-  right,
-  store,
-  testID,
-}: {
-  title: string;
-  summary: string;
-  expanded: boolean;
-  onToggle(): void;
-  right: ReactNode;
-  store: AppStore;
-  testID: string;
-}) {
-  return (
-    <View style={styles.blockHeader}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${title}${summary}`}
-        {...a11yState({ expanded })}
-        onPress={onToggle}
-        style={styles.blockTitleButton}
-        testID={`${testID}-header`}
-      >
-        <Text style={[styles.blockTitle, { color: store.textDarkGrey }]} numberOfLines={1}>
-          {title}
-          <Text style={[styles.summary, { color: store.textMediumGrey }]}>{summary}</Text>
-        </Text>
-      </Pressable>
-      {right}
-      {/* The arrow opens the block too; assistive technology reaches that through the title. */}
-      <Pressable
-        accessible={false}
-        importantForAccessibility="no"
-        onPress={onToggle}
-        hitSlop={8}
-        style={styles.arrowButton}
-      >
-        <ExpandArrow isExpand={expanded} />
-      </Pressable>
-    </View>
-  );
-}
-
-const CategoriesBlock = observer(function CategoriesBlock({
-  store,
-  expanded,
-  onToggle,
-}: {
-  store: AppStore;
-  expanded: boolean;
-  onToggle(): void;
-}) {
-  const ids = Object.keys(store.categories);
-  if (ids.length === 0) return null;
-  const allOn = store.isAllNonSideFilterEnabled;
-  return (
-    <View style={styles.block} testID="filter-block-category">
-      <BlockHeader
-        store={store}
-        title={gLocalizedStrings.category}
-        summary={categoryHeaderSummary(store.filter, store.enabledCategories, store.categories)}
-        expanded={expanded}
-        onToggle={onToggle}
-        testID="filter-block-category"
-        right={
-          <SmallButton
-            store={store}
-            enabled
-            label={allOn ? gLocalizedStrings.clear : gLocalizedStrings.selectAll}
-            onPress={() => (allOn ? store.on9ClearFilter() : store.enableAllExceptSideFilter())}
-          />
-        }
-      />
-      {expanded ? (
-        <View testID="filter-category-grid">
-          {gridRows(ids).map((row, index) => (
-            <View key={index} style={styles.gridRow}>
-              {row.map((id, column) => (
-                <View key={id ?? `empty-${column}`} style={styles.gridCell}>
-                  {id ? <CategoryButton categoryID={id} /> : null}
-                </View>
-              ))}
-            </View>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-});
-
-const SubCategoryBlock = observer(function SubCategoryBlock({
-  store,
-  subCat,
-  expanded,
-  onToggle,
-  sectionIndex,
-  onSectionIndex,
-}: {
-  store: AppStore;
-  subCat: SubCategory;
-  expanded: boolean;
-  onToggle(): void;
-  sectionIndex: number;
-  onSectionIndex(index: number): void;
-}) {
-  const { key } = subCat;
-  const sections = sectionsOf(subCat);
-  const summary = subCategoryHeaderSummary(
-    store.getSelectedTagsInSubTag(key),
-    store.getTagsInSubTag(key),
-  );
-  const shown = sections ? (sections[sectionIndex] ?? sections[0]) : undefined;
-
-  return (
-    <View style={styles.block} testID={`filter-block-${key}`}>
-      <BlockHeader
-        store={store}
-        title={getStringOrKey(key)}
-        summary={summary}
-        expanded={expanded}
-        onToggle={() => {
-          store.services.layoutAnimation();
-          onToggle();
-        }}
-        testID={`filter-block-${key}`}
-        right={
-          <SmallButton
-            store={store}
-            enabled={store.getIsSomeSubTagsEnabled(key)}
-            label={gLocalizedStrings.clear}
-            onPress={() => store.selectOneTagInSubTag(key, '')}
-          />
-        }
-      />
-      {expanded && sections ? (
-        <View>
-          <View style={styles.sectionRow}>
-            {sections.map((section, index) => {
-              const current = section === shown;
-              return (
-                <LongPressable
-                  key={section.key}
-                  accessibilityRole="tab"
-                  accessibilityLabel={section.key}
-                  {...a11yState({ selected: current })}
-                  longPressTestID={`section-long-press-${key}-${section.key}`}
-                  onPress={() => onSectionIndex(index)}
-                  onLongPress={() => {
-                    store.services.haptics.longPress();
-                    store.selectOneSubTag(key, section.key);
-                    onSectionIndex(index);
-                  }}
-                  style={styles.sectionCell}
-                >
-                  <Text
-                    style={[styles.sectionName, { color: current ? brandPrimary : store.black }]}
-                  >
-                    {section.key}
-                  </Text>
-                </LongPressable>
-              );
-            })}
-          </View>
-          <View style={[styles.hairline, { backgroundColor: store.lightGrey }]} />
-          {shown ? (
-            <View style={styles.chips}>
-              {stringsOf(shown.data).map((tag) => (
-                <TagChip key={tag} path={tagPath(key, shown.key, tag)} />
-              ))}
-            </View>
-          ) : null}
-        </View>
-      ) : null}
-      {expanded && !sections ? (
-        <View style={styles.chips}>
-          {stringsOf(Array.isArray(subCat.data) ? subCat.data : []).map((tag) => (
-            <TagChip key={tag} path={tagPath(key, tag)} />
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-});
 
 const CATEGORY_EXPAND = 'category_expand';
 
@@ -329,34 +76,32 @@ export const FilterPanelContent = observer(
           scrollEventThrottle={16}
           testID="filter-panel-scroll"
         >
-          <View style={styles.headerRow}>
-            <Text style={[styles.blockTitle, styles.fill, { color: store.textDarkGrey }]}>
-              {gLocalizedStrings.stand}
-            </Text>
-            <SmallButton
-              store={store}
-              enabled={!store.isAllFilterEnabled}
-              label={gLocalizedStrings.clearFilter}
-              onPress={() => {
-                store.unselectAllTags();
-                store.enableAllFilter();
-              }}
-            />
-            {isAndroid ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={gLocalizedStrings.closeFilter}
-                onPress={() => store.closeShowFilter()}
-                hitSlop={8}
-                style={[styles.closeButton, { backgroundColor: store.superLightGrey }]}
-              >
-                <Image
-                  source={images['close.png']}
-                  style={[styles.closeIcon, { tintColor: store.textDarkGrey }]}
+          <SectionHeader
+            title={gLocalizedStrings.stand}
+            right={
+              <>
+                <SmallButton
+                  store={store}
+                  enabled={!store.isAllFilterEnabled}
+                  label={gLocalizedStrings.clearFilter}
+                  onPress={() => {
+                    store.unselectAllTags();
+                    store.enableAllFilter();
+                  }}
                 />
-              </Pressable>
-            ) : null}
-          </View>
+                {isAndroid ? (
+                  <ImageButton
+                    source={images['close.png']}
+                    accessibilityLabel={gLocalizedStrings.closeFilter}
+                    onPress={() => store.closeShowFilter()}
+                    hitSlop={8}
+                    style={[styles.closeButton, { backgroundColor: store.superLightGrey }]}
+                    imageStyle={styles.closeIcon}
+                  />
+                ) : null}
+              </>
+            }
+          />
           <View style={styles.gridRow}>
             {(['YELLOW', 'NEUTRAL', 'BLUE'] as const).map((side) => (
               <View key={side} style={styles.gridCell}>
@@ -388,18 +133,11 @@ export const FilterPanelContent = observer(
           </Text>
           <View style={{ height: insets.bottom + 100 }} />
         </ScrollView>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={gLocalizedStrings.search}
+        <LabelButton
+          label={gLocalizedStrings.search}
           onPress={() => store.closeShowFilter()}
-          style={[
-            gStyleSheet.blockButtonContainer,
-            styles.searchButton,
-            { bottom: 30 + insets.bottom },
-          ]}
-        >
-          <Text style={gStyleSheet.blockButtonText}>{gLocalizedStrings.search}</Text>
-        </Pressable>
+          style={[styles.searchButton, { bottom: 30 + insets.bottom }]}
+        />
       </View>
     );
   }),
@@ -407,32 +145,11 @@ export const FilterPanelContent = observer(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 4 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  blockTitle: { fontSize: 18, fontWeight: '600' },
-  summary: { fontSize: 15, fontWeight: 'normal' },
-  smallButton: { paddingHorizontal: 8, paddingVertical: 4 },
-  smallButtonText: { fontSize: 15 },
-  closeButton: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    marginLeft: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  content: { paddingHorizontal: space.xxl, paddingTop: space.xs },
+  closeButton: { width: 24, height: 24, borderRadius: 12, marginLeft: space.md },
   closeIcon: { width: 12, height: 12 },
-  block: { marginTop: 8 },
-  blockHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  blockTitleButton: { flex: 1 },
   gridRow: { flexDirection: 'row' },
   gridCell: { flex: 1, alignItems: 'center' },
-  sectionRow: { flexDirection: 'row' },
-  sectionCell: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  sectionName: { fontSize: 15 },
-  hairline: { height: 0.5, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 4 },
-  instruction: { textAlign: 'center', marginTop: 16 },
-  arrowButton: { paddingLeft: 8, paddingVertical: 4 },
+  instruction: { textAlign: 'center', marginTop: space.xxl },
   searchButton: { position: 'absolute', left: '10%', width: '80%' },
 });

@@ -5,7 +5,7 @@ import { useApp } from '../../../app/context';
 import { brandPrimary } from '../../../app/theme';
 import { TAG_PATH_SEPARATOR } from '../../../store/filter';
 import type { SubFilter } from '../../../store/types';
-import { a11yState } from '../../../ui/a11yState';
+import { a11yState, space, typeSize } from '../../../ui';
 import { LongPressable } from './LongPressable';
 
 /** Whether the tag at a path ("key^^tag" or "key^^section^^tag") is selected. */
@@ -68,9 +68,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 14,
     paddingVertical: 5,
-    paddingHorizontal: 10,
-    marginRight: 8,
-    marginBottom: 8,
+    paddingHorizontal: space.lg,
+    marginRight: space.md,
+    marginBottom: space.md,
   },
-  text: { fontSize: 14 },
+  text: { fontSize: typeSize.note },
 });

@@ -2,7 +2,6 @@ import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   FlatList,
   Image,
@@ -18,6 +17,7 @@ import { images } from '../../../app/images';
 import { gLocalizedStrings } from '../../../app/strings';
 import { safeNavigate } from '../../../backend/navigation';
 import type { Place } from '../../../store/types';
+import { Spinner, typeSize } from '../../../ui';
 import {
   buildListRows,
   emptyText,
@@ -222,12 +222,7 @@ export const ListPanel = observer(function ListPanel() {
 
   const raise = insets.top + (listType === 'List' ? 100 : 60);
   const emptyView = store.isFetchingSearch ? (
-    <ActivityIndicator
-      testID="list-spinner"
-      size="large"
-      color={store.textDarkGrey}
-      style={styles.spinner}
-    />
+    <Spinner testID="list-spinner" size="large" style={styles.spinner} />
   ) : (
     <Text
       style={[styles.emptyText, { color: store.lightGrey, transform: [{ translateY: -raise }] }]}
@@ -286,7 +281,7 @@ export const ListPanel = observer(function ListPanel() {
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   spinner: { transform: [{ translateY: -50 }] },
-  emptyText: { fontSize: 20, lineHeight: 30, textAlign: 'center' },
+  emptyText: { fontSize: typeSize.title, lineHeight: 30, textAlign: 'center' },
   fade: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
   // The shadow picture darkens downwards; turned over, it fades the rows out upwards.
   fadeImage: { width: '100%', height: '100%', transform: [{ scaleY: -1 }] },

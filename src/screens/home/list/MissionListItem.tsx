@@ -14,6 +14,7 @@ import {
 import { useApp } from '../../../app/context';
 import { images } from '../../../app/images';
 import { green, yellow } from '../../../app/theme';
+import { space, typeSize } from '../../../ui';
 import { MISSION_LIST_ITEM_HEIGHT } from './listRows';
 import { missionProgress } from './rowValues';
 
@@ -151,12 +152,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   destination: { width: 18, height: 18 },
-  middle: { flex: 1, justifyContent: 'center', paddingRight: 12 },
-  title: { fontSize: 16, fontWeight: 'bold' },
+  middle: { flex: 1, justifyContent: 'center', paddingRight: space.xl },
+  title: { fontSize: typeSize.large, fontWeight: 'bold' },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  smallIcon: { width: 15, height: 15, marginRight: 4 },
-  count: { fontSize: 12, marginRight: 12 },
+  smallIcon: { width: 15, height: 15, marginRight: space.xs },
+  count: { fontSize: typeSize.caption, marginRight: space.xl },
   track: { width: 150, height: 5, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 5, borderRadius: 3, backgroundColor: yellow },
-  progressText: { fontSize: 12, marginLeft: 8 },
+  progressText: { fontSize: typeSize.caption, marginLeft: space.md },
 });

@@ -14,6 +14,7 @@ import {
   getVerifiedIcon,
 } from '../../../backend/helpers';
 import type { Franchise, Place } from '../../../store/types';
+import { space, typeSize } from '../../../ui';
 import { FallbackImage } from '../../place/shared/FallbackImage';
 import { AddressLine } from '../placeInfo/AddressLine';
 import { PLACE_LIST_ITEM_HEIGHT } from './listRows';
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
     height: PLACE_LIST_ITEM_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: 12,
+    paddingRight: space.xl,
   },
   iconColumn: {
     width: PLACE_CATEGORY_ICON_WIDTH,
@@ -178,14 +179,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pureIcon: { width: 18, height: 18 },
-  distance: { fontSize: 12, marginTop: 4 },
-  middle: { flex: 1, justifyContent: 'center', paddingRight: 8 },
+  distance: { fontSize: typeSize.caption, marginTop: space.xs },
+  middle: { flex: 1, justifyContent: 'center', paddingRight: space.md },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  groupIcon: { width: 15, height: 15, marginRight: 4 },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: 'bold' },
-  verified: { width: 18, height: 18, marginLeft: 4 },
+  groupIcon: { width: 15, height: 15, marginRight: space.xs },
+  title: { flexShrink: 1, fontSize: typeSize.large, fontWeight: 'bold' },
+  verified: { width: 18, height: 18, marginLeft: space.xs },
   address: { marginTop: 3 },
-  categoryTags: { fontSize: 13, marginTop: 3 },
+  categoryTags: { fontSize: typeSize.small, marginTop: 3 },
   coverBox: { width: 70, height: 70, borderRadius: 10, overflow: 'hidden' },
   cover: { width: 70, height: 70, borderRadius: 10 },
   tick: {
@@ -193,7 +194,7 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 15,
     borderWidth: 3,
-    marginLeft: 8,
+    marginLeft: space.md,
     alignItems: 'center',
     justifyContent: 'center',
   },

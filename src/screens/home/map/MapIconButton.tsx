@@ -1,6 +1,4 @@
 import {
-  Image,
-  Pressable,
   StyleSheet,
   type ImageSourcePropType,
   type ImageStyle,
@@ -8,18 +6,22 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ImageButton, space } from '../../../ui';
+
 export interface MapIconButtonProps {
   icon: ImageSourcePropType;
   onPress(): void;
   /** What assistive technology reads for the button, in the interface language. */
   accessibilityLabel: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The picture keeps its own colours unless this gives a tint. */
   iconStyle?: StyleProp<ImageStyle>;
   testID?: string;
 }
 
 // A round ripple of the button's own size, so the face needs no clipping (which would cut off the shadow on iOS).
 const RIPPLE = { color: '#00000010', borderless: true } as const;
+const TOUCH = { android_ripple: RIPPLE } as const;
 
 /** A round floating button over the map with one small icon. */
 export function MapIconButton({
@@ -31,16 +33,16 @@ export function MapIconButton({
   testID,
 }: MapIconButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      android_ripple={RIPPLE}
+    <ImageButton
+      source={icon}
       onPress={onPress}
+      accessibilityLabel={accessibilityLabel}
+      tint={null}
+      touchableProps={TOUCH}
       style={[styles.container, containerStyle]}
+      imageStyle={[styles.icon, iconStyle]}
       testID={testID}
-    >
-      <Image source={icon} style={[styles.icon, iconStyle]} />
-    </Pressable>
+    />
   );
 }
 
@@ -50,9 +52,7 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 25,
     alignSelf: 'flex-end',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
+    marginRight: space.lg,
     marginBottom: 15,
     backgroundColor: 'white',
     shadowColor: '#000',
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     elevation: 3,
   },
-  icon: { width: 20, height: 20, resizeMode: 'contain' },
+  icon: { resizeMode: 'contain' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { useApp } from '../../../app/context';
 import type { Franchise, Place } from '../../../store/types';
+import { typeSize } from '../../../ui';
 import { OpeningDot } from './OpeningDot';
 
 export interface AddressLineProps {
@@ -33,5 +34,5 @@ export const AddressLine = observer(function AddressLine({
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  text: { flexShrink: 1, fontSize: 13 },
+  text: { flexShrink: 1, fontSize: typeSize.small },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { useApp } from '../../../app/context';
 import { getCategoryString, getTagString, safeGetCategoryByCatID } from '../../../backend/helpers';
 import type { Franchise, Place } from '../../../store/types';
+import { typeSize } from '../../../ui';
 import { OpeningDot } from './OpeningDot';
 
 export interface CategoryLineProps {
@@ -36,5 +37,5 @@ export const CategoryLine = observer(function CategoryLine({
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  text: { flexShrink: 1, fontSize: 13 },
+  text: { flexShrink: 1, fontSize: typeSize.small },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 
 import { getSideColor, getVerifiedIcon } from '../../../backend/helpers';
 import type { Franchise, Place } from '../../../store/types';
+import { space, typeSize } from '../../../ui';
 
 export interface StanceBarProps {
   place: Place | Franchise | null | undefined;
@@ -46,9 +47,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 12,
+    marginVertical: space.xl,
   },
   bar: { width: 150, height: 5, borderRadius: 2.5 },
-  verified: { width: 20, height: 20, marginLeft: 8 },
-  votes: { fontSize: 13, marginLeft: 8 },
+  verified: { width: 20, height: 20, marginLeft: space.md },
+  votes: { fontSize: typeSize.small, marginLeft: space.md },
 });

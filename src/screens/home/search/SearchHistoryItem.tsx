@@ -15,6 +15,7 @@ import { useApp } from '../../../app/context';
 import { images } from '../../../app/images';
 import { gLocalizedStrings } from '../../../app/strings';
 import { brandDanger, brandPrimary } from '../../../app/theme';
+import { Row, space, typeSize } from '../../../ui';
 import { highlightPieces } from './highlight';
 import { HISTORY_LIST_ITEM_HEIGHT } from '../list/listRows';
 import type { SuggestionMatch, SuggestionType } from './suggestions';
@@ -90,21 +91,22 @@ export const SearchHistoryItem = observer(function SearchHistoryItem({
 
   const pieces = highlightPieces(text, match);
   const row = (
-    <Pressable
+    <Row
       testID={`history-row-${idx}`}
-      accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
       style={[styles.row, { backgroundColor: store.backgroundColorWhite }]}
-    >
-      <View style={styles.disc}>
-        <Image
-          source={images[type === 'history' ? 'clock-with-white-face.png' : 'location-mark.png']}
-          style={[styles.icon, { tintColor: store.textDarkGrey }]}
-        />
-      </View>
-      <Text numberOfLines={1} style={[styles.text, { color: store.textDarkGrey }]}>
-        {pieces.length === 1 && !pieces[0].highlighted
+      leading={
+        <View style={styles.disc}>
+          <Image
+            source={images[type === 'history' ? 'clock-with-white-face.png' : 'location-mark.png']}
+            style={[styles.icon, { tintColor: store.textDarkGrey }]}
+          />
+        </View>
+      }
+      textStyle={styles.text}
+      text={
+        pieces.length === 1 && !pieces[0].highlighted
           ? text
           : pieces.map((piece, index) =>
               piece.highlighted ? (
@@ -114,9 +116,9 @@ export const SearchHistoryItem = observer(function SearchHistoryItem({
               ) : (
                 piece.text
               ),
-            )}
-      </Text>
-    </Pressable>
+            )
+      }
+    />
   );
 
   if (type !== 'history') return row;
@@ -135,12 +137,7 @@ export const SearchHistoryItem = observer(function SearchHistoryItem({
 });
 
 const styles = StyleSheet.create({
-  row: {
-    height: HISTORY_LIST_ITEM_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
+  row: { height: HISTORY_LIST_ITEM_HEIGHT, paddingHorizontal: space.xxl },
   disc: {
     width: 30,
     height: 30,
@@ -148,13 +145,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#00000015',
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: space.xl,
   },
   icon: { width: 15, height: 15 },
-  text: { flex: 1, fontSize: 18 },
+  text: { fontSize: typeSize.label },
   highlight: { fontWeight: 'bold', color: 'white', backgroundColor: `${brandPrimary}80` },
   action: { width: ACTION_WIDTH, backgroundColor: brandDanger },
   actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   actionIcon: { width: 20, height: 20, tintColor: 'white' },
-  actionText: { color: 'white', fontSize: 12, marginTop: 4 },
+  actionText: { color: 'white', fontSize: typeSize.caption, marginTop: space.xs },
 });

@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import {
-  Image,
-  Pressable,
   StyleSheet,
   type ImageSourcePropType,
   type ImageStyle,
@@ -9,10 +7,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { gLocalizedStrings } from '../../../app/strings';
 import { useApp } from '../../../app/context';
 import { images } from '../../../app/images';
+import { gLocalizedStrings } from '../../../app/strings';
 import { gStyleSheet } from '../../../app/theme';
+import { ImageButton, space } from '../../../ui';
 
 export interface CloseButtonProps {
   onPress(): void;
@@ -33,8 +32,8 @@ export const CloseButton = observer(function CloseButton({
 }: CloseButtonProps) {
   const { store } = useApp();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ImageButton
+      source={icon ?? images['close.png']}
       accessibilityLabel={accessibilityLabel ?? gLocalizedStrings.close}
       onPress={onPress}
       style={[
@@ -43,16 +42,12 @@ export const CloseButton = observer(function CloseButton({
         { backgroundColor: store.backgroundColorWhite2 },
         containerStyle,
       ]}
-    >
-      <Image
-        source={icon ?? images['close.png']}
-        style={[styles.icon, { tintColor: store.textDarkGrey }, imageStyle]}
-      />
-    </Pressable>
+      imageStyle={[styles.icon, imageStyle]}
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  button: { padding: 10, borderRadius: 16, opacity: 0.9 },
+  button: { padding: space.lg, borderRadius: 16, opacity: 0.9 },
   icon: { width: 13, height: 13 },
 });

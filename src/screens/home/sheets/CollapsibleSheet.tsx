@@ -40,7 +40,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gLocalizedStrings } from '../../../app/strings';
@@ -49,13 +49,8 @@ import { useApp } from '../../../app/context';
 import { images } from '../../../app/images';
 import type { ComponentRef } from '../../../store/refs';
 import type { SheetState } from '../../../store/types';
-import {
-  COLLAPSE_INDEX,
-  FULL_INDEX,
-  SHEET_HEADER_HEIGHT,
-  SHEET_SPRING,
-  collapsibleSnapPoints,
-} from './sheetMotion';
+import { ImageButton, SHEET_HEADER_HEIGHT, Sheet, SheetGrip, space } from '../../../ui';
+import { COLLAPSE_INDEX, FULL_INDEX, collapsibleSnapPoints } from './sheetMotion';
 
 export interface CollapsibleSheetProps {
   content: ReactNode;
@@ -76,8 +71,7 @@ interface HeaderState {
 // state from here so that the type stays the same across renders.
 const HeaderContext = createContext<HeaderState>({ state: 'HIDDEN', expand: () => undefined });
 
-const SheetHeader = observer(function SheetHeader() {
-  const { store } = useApp();
+function SheetHeader() {
   const { state, expand } = useContext(HeaderContext);
   const collapsed = state === 'COLLAPSE';
   return (
@@ -89,17 +83,10 @@ const SheetHeader = observer(function SheetHeader() {
       onPress={expand}
       style={styles.header}
     >
-      <Image
-        source={images['shadow.png']}
-        resizeMode="stretch"
-        style={[styles.shadow, { width: store.screenSize.width }]}
-      />
-      <View style={[styles.bar, { backgroundColor: store.backgroundColorWhite }]}>
-        <View style={[styles.grabHandle, { backgroundColor: store.lightGrey }]} />
-      </View>
+      <SheetGrip />
     </Pressable>
   );
-});
+}
 
 export const CollapsibleSheet = observer(
   forwardRef<CollapsibleSheetHandle, CollapsibleSheetProps>(function CollapsibleSheet(
@@ -162,16 +149,11 @@ export const CollapsibleSheet = observer(
 
     return (
       <HeaderContext.Provider value={header}>
-        <BottomSheet
+        <Sheet
           ref={sheetRef}
-          index={-1}
           snapPoints={snapPoints}
-          enableDynamicSizing={false}
-          enablePanDownToClose
-          enableOverDrag={false}
           enableHandlePanningGesture
           enableContentPanningGesture={contentDrags}
-          animationConfigs={SHEET_SPRING}
           handleComponent={SheetHeader}
           backgroundStyle={[styles.background, { backgroundColor: store.backgroundColorWhite }]}
           onAnimate={onAnimate}
@@ -191,25 +173,22 @@ export const CollapsibleSheet = observer(
               >
                 {content}
                 {isShowCollapseButton ? (
-                  <Pressable
+                  <ImageButton
                     testID="collapsible-sheet-button"
-                    accessibilityRole="button"
+                    source={showing ? images['arrow-down.png'] : images['close.png']}
                     accessibilityLabel={
                       showing ? gLocalizedStrings.collapse : gLocalizedStrings.close
                     }
                     onPress={showing ? collapse : hide}
                     style={[styles.roundButton, { backgroundColor: store.textDarkGrey }]}
-                  >
-                    <Image
-                      source={showing ? images['arrow-down.png'] : images['close.png']}
-                      style={[styles.roundButtonIcon, { tintColor: store.backgroundColorWhite2 }]}
-                    />
-                  </Pressable>
+                    tint={store.backgroundColorWhite2}
+                    imageStyle={styles.roundButtonIcon}
+                  />
                 ) : null}
               </View>
             )}
           </BottomSheetView>
-        </BottomSheet>
+        </Sheet>
       </HeaderContext.Provider>
     );
   }),
@@ -217,26 +196,15 @@ export const CollapsibleSheet = observer(
 
 const styles = StyleSheet.create({
   header: { height: SHEET_HEADER_HEIGHT },
-  shadow: { position: 'absolute', left: 0, bottom: 18, height: 17, opacity: 0.8 },
-  bar: {
-    height: SHEET_HEADER_HEIGHT,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  grabHandle: { width: 30, height: 3, borderRadius: 1.5 },
   background: { borderRadius: 0, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   content: { overflow: 'hidden' },
   roundButton: {
     position: 'absolute',
-    top: 2,
-    right: 10,
+    top: space.xxs,
+    right: space.lg,
     width: 25,
     height: 25,
     borderRadius: 12.5,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   roundButtonIcon: { width: 10, height: 10 },
 });

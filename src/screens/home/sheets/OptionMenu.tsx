@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApp } from '../../../app/context';
 import { gLocalizedStrings } from '../../../app/strings';
 import { brandPrimary } from '../../../app/theme';
+import { space, typeSize } from '../../../ui';
 
 export interface OptionMenuHandle {
   show(): void;
@@ -151,9 +152,9 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.xl,
   },
   separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#00000020' },
   cancel: { marginHorizontal: GAP, marginTop: GAP, borderRadius: 12 },
-  text: { color: brandPrimary, fontSize: 16 },
+  text: { color: brandPrimary, fontSize: typeSize.large },
 });

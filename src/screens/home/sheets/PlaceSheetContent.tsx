@@ -11,7 +11,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gLocalizedStrings } from '../../../app/strings';
 import { useApp } from '../../../app/context';
@@ -21,6 +21,7 @@ import { getIconURI, getSideColor } from '../../../backend/helpers';
 import { safeNavigate } from '../../../backend/navigation';
 import type { AppStore } from '../../../store/AppStore';
 import type { Place } from '../../../store/types';
+import { space, Spinner, typeSize } from '../../../ui';
 import { CategoryLine } from '../placeInfo/CategoryLine';
 import { CloseButton } from './CloseButton';
 import { OptionMenu, type OptionMenuHandle } from './OptionMenu';
@@ -84,7 +85,7 @@ const FollowButton = observer(function FollowButton({
       ]}
     >
       {isBookmarking ? (
-        <ActivityIndicator testID="follow-spinner" size="small" color={brandPrimary} />
+        <Spinner testID="follow-spinner" color={brandPrimary} />
       ) : (
         <Image
           testID={followed ? 'follow-star' : 'follow-star-outline'}
@@ -97,7 +98,7 @@ const FollowButton = observer(function FollowButton({
           {count}
         </Text>
       ) : (
-        <ActivityIndicator testID="follow-count-spinner" size="small" color={store.textDarkGrey} />
+        <Spinner testID="follow-count-spinner" />
       )}
     </Pressable>
   );
@@ -208,28 +209,28 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'flex-start',
   },
-  leftEnd: { marginLeft: 10, marginTop: 10 },
-  rightEnd: { marginRight: 10, marginTop: 10 },
+  leftEnd: { marginLeft: space.lg, marginTop: space.lg },
+  rightEnd: { marginRight: space.lg, marginTop: space.lg },
   row: { flexDirection: 'row', alignItems: 'center' },
   followPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 10,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
     borderRadius: 18,
-    marginRight: 8,
-    gap: 6,
+    marginRight: space.md,
+    gap: space.sm,
   },
   star: { width: 20, height: 20 },
-  count: { fontSize: 14 },
+  count: { fontSize: typeSize.note },
   titleBlock: {
     paddingTop: themeVariables.toolbarHeight + 30,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xxxl,
     alignItems: 'center',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  titleIcon: { width: 30, height: 30, marginRight: 8 },
-  title: { flexShrink: 1, fontSize: 20, textAlign: 'center' },
+  titleIcon: { width: 30, height: 30, marginRight: space.md },
+  title: { flexShrink: 1, fontSize: typeSize.title, textAlign: 'center' },
   centred: { justifyContent: 'center' },
-  address: { marginTop: 8, fontSize: 14, textAlign: 'center' },
+  address: { marginTop: space.md, fontSize: typeSize.note, textAlign: 'center' },
 });

@@ -1,32 +1,9 @@
 /**
- * Motion and geometry of the home screen's bottom sheets: the spring they
- * move with, the snap heights of a collapsible sheet, and the place card's
- * position value for the side buttons.
+ * Geometry of the home screen's bottom sheets: the snap heights of a
+ * collapsible sheet, and the place card's position value for the side
+ * buttons. The spring they move with is the kit's (`ui/Sheet`).
  */
-import type { WithSpringConfig } from 'react-native-reanimated';
-
 import type { SheetState } from '../../../store/types';
-
-/**
- * The sheets' spring. The damping is far above critical, which the spring
- * solver treats as critically damped: the sheet glides to its point without
- * any bounce in about a third of a second (undamped frequency √(121.6 / 0.3)
- * ≈ 20 rad/s), and overshoot is clamped on top of that.
- *
- * The solver ends a spring by its remaining energy relative to the start,
- * not by a rest speed and distance in points, so the sheets rely on its
- * default threshold, which is finer than a third of a point for any move on
- * a phone screen.
- */
-export const SHEET_SPRING: Readonly<WithSpringConfig> = Object.freeze({
-  damping: 10000,
-  mass: 0.3,
-  stiffness: 121.6,
-  overshootClamping: true,
-});
-
-/** Height of a collapsible sheet's header, the part it is dragged by. */
-export const SHEET_HEADER_HEIGHT = 30;
 
 /** Space left above a fully shown collapsible sheet, under the top inset. */
 const SHEET_TOP_GAP = 20;

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
 import { brandPrimary, gStyleSheet } from '../../../app/theme';
-import { a11yState } from '../../../ui/a11yState';
+import { a11yState, space } from '../../../ui';
 import { areTabsHidden, pressTab, tabScrollTarget, visibleTabs } from './tabs';
 
 type ScrollTarget = 'start' | 'end';
@@ -90,8 +90,8 @@ export const ListTypeTabs = observer(function ListTypeTabs() {
 });
 
 const styles = StyleSheet.create({
-  tab: { marginLeft: 10, paddingVertical: 10, paddingHorizontal: 14 },
-  tabAndroid: { borderRadius: 100, marginVertical: 4 },
+  tab: { marginLeft: space.lg, paddingVertical: space.lg, paddingHorizontal: 14 },
+  tabAndroid: { borderRadius: 100, marginVertical: space.xs },
   tabIOS: { borderRadius: 17 },
   label: { fontWeight: '700' },
   tail: { width: 16 },

@@ -20,7 +20,7 @@ import { gLocalizedStrings } from '../../../app/strings';
 import { brandPrimary, gStyleSheet } from '../../../app/theme';
 import { getRibbonIcon2 } from '../../../backend/helpers';
 import type { AppStore } from '../../../store/AppStore';
-import { a11yState } from '../../../ui/a11yState';
+import { BackButton, ImageButton, space, typeSize } from '../../../ui';
 import { filterSummaryLabel, filterSummaryText, summaryRibbons } from '../filter/filterSummary';
 import { statusBarStyle } from '../homeRules';
 import {
@@ -34,6 +34,7 @@ import {
 
 const STANCE_NAME_KEY = { YELLOW: 'yellow', BLUE: 'blue', NEUTRAL: 'neutral' } as const;
 
+/** A button of the bar: its picture with room around it and a little extra reach. */
 function BarIconButton({
   icon,
   label,
@@ -52,17 +53,17 @@ function BarIconButton({
   testID: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ImageButton
+      source={icon}
       accessibilityLabel={label}
-      {...(expanded === undefined ? {} : a11yState({ expanded }))}
+      state={expanded === undefined ? undefined : { expanded }}
       onPress={onPress}
       hitSlop={6}
       style={styles.iconButton}
+      tint={tintColor}
+      imageStyle={[styles.icon, iconStyle]}
       testID={testID}
-    >
-      <Image source={icon} style={[styles.icon, { tintColor }, iconStyle]} />
-    </Pressable>
+    />
   );
 }
 
@@ -185,11 +186,12 @@ export const HomeTopBar = observer(function HomeTopBar() {
     >
       <View style={[styles.mainRow, showSummary && styles.mainRowWithSummary]}>
         {searching ? (
-          <BarIconButton
-            icon={images['go-back-left-arrow.png']}
-            label={gLocalizedStrings.back}
-            tintColor={tint}
+          <BackButton
             onPress={() => pressBackButton(store)}
+            hitSlop={6}
+            style={styles.iconButton}
+            tint={tint}
+            imageStyle={styles.icon}
             testID="search-back-button"
           />
         ) : (
@@ -265,20 +267,20 @@ export const HomeTopBar = observer(function HomeTopBar() {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 10 },
-  mainRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  mainRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
   mainRowWithSummary: { paddingBottom: 0 },
-  iconButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  iconButton: { paddingHorizontal: space.xl, paddingVertical: space.sm },
   icon: { width: 18, height: 18 },
   smallIcon: { width: 13, height: 13 },
   plusIcon: { width: 13, height: 13, transform: [{ rotate: '45deg' }] },
   centre: { flex: 1 },
   searchTextBox: { justifyContent: 'center', minHeight: 30 },
-  searchText: { fontSize: 18 },
+  searchText: { fontSize: typeSize.label },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: 16, paddingVertical: 4 },
-  summaryBar: { paddingHorizontal: 12, paddingBottom: 6 },
+  input: { flex: 1, fontSize: typeSize.large, paddingVertical: space.xs },
+  summaryBar: { paddingHorizontal: space.xl, paddingBottom: space.sm },
   summaryScroll: { height: 20 },
   summaryContent: { alignItems: 'center' },
-  summaryText: { fontSize: 12 },
-  summaryRibbon: { width: 15, height: 15, marginRight: 2 },
+  summaryText: { fontSize: typeSize.caption },
+  summaryRibbon: { width: 15, height: 15, marginRight: space.xxs },
 });
