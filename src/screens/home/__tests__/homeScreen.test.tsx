@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import type { ClusterMapProps } from '../../../platform/map/types';
@@ -14,6 +13,7 @@ import {
   type FakeMap,
 } from '../../../store/testing/fakes';
 import { CONFIG } from '../../../store/testing/fixtures';
+import { change } from '../../testing/helpers';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { HomeScreen } from '../HomeScreen';
 
@@ -71,11 +71,6 @@ jest.mock('../list/PlaceListItem', () => {
     ),
   };
 });
-
-/** A store change as a test makes it: one action, with React told about the redraw. */
-function change(fn: () => void) {
-  act(() => runInAction(fn));
-}
 
 function mapProps(): ClusterMapProps {
   if (!mockMap.props) throw new Error('the map was not created');

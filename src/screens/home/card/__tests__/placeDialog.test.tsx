@@ -6,22 +6,10 @@ import { getDistanceByLatLng } from '../../../../backend/geo';
 import { createLoadedStore, setUpStoreTests, TEST_POSITION } from '../../../../store/testing/fakes';
 import { placeList } from '../../../../store/testing/fixtures';
 import type { Place } from '../../../../store/types';
+import { sheetSetsOff, sheetSettles } from '../../../testing/helpers';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { PlaceDialog } from '../PlaceDialog';
 import { placeAddressLine, placeMapLinks } from '../placeLinks';
-
-/** The card's sheet as the app drew it: its props are the callbacks the real sheet calls. */
-function sheet() {
-  return screen.UNSAFE_getByType(BottomSheet);
-}
-
-/** What the real sheet reports while it moves: setting off towards an index, then settling there. */
-function sheetSetsOff(from: number, to: number) {
-  act(() => sheet().props.onAnimate(from, to, 0, 0));
-}
-function sheetSettles(index: number) {
-  act(() => sheet().props.onChange(index, 0, 0));
-}
 
 async function renderCard(selected: string | null = 'p-near') {
   const loaded = await createLoadedStore();

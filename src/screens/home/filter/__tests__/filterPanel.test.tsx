@@ -8,16 +8,9 @@ import { INIT_COMPLETE } from '../../../../store/constants';
 import { createLoadedStore, setUpStoreTests } from '../../../../store/testing/fakes';
 import { CONFIG } from '../../../../store/testing/fixtures';
 import type { AppConfig, Category, ListContentType } from '../../../../store/types';
+import { change, frames } from '../../../testing/helpers';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { FilterPanel } from '../FilterPanel';
-
-function change(fn: () => void) {
-  act(() => runInAction(fn));
-}
-
-function frames(count = 3) {
-  for (let i = 0; i < count; i++) act(() => jest.advanceTimersByTime(16));
-}
 
 function longPress(testID: string) {
   act(() => fireGestureHandler(getByGestureTestId(testID)));
@@ -119,7 +112,7 @@ describe('filter panel', () => {
         fireEvent.press(screen.getByLabelText('food'));
         longPress('category-long-press-BLUE');
         longPress('category-long-press-shop');
-        frames();
+        frames(3);
         expect(JSON.stringify(store.filter)).toBe(before);
         expect(store.isShowFilter).toBe(true);
         expect(t.haptics.longPresses).toBe(2);

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { FlatList } from 'react-native';
 
 import type { AppStore } from '../../../../store/AppStore';
@@ -11,6 +10,7 @@ import {
 } from '../../../../store/testing/fakes';
 import { missionEntry } from '../../../../store/testing/fixtures';
 import type { ListContentType, Place } from '../../../../store/types';
+import { advance, change } from '../../../testing/helpers';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { buildListRows } from '../listRows';
 import { ListPanel } from '../ListPanel';
@@ -24,18 +24,6 @@ function historyRows(): string[] {
     const text = row.props.accessibilityLabel as string;
     const deletable = screen.queryByTestId(`${row.props.testID}-delete`) !== null;
     return deletable ? `${text} (history)` : text;
-  });
-}
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-function change(fn: () => void) {
-  act(() => {
-    runInAction(fn);
   });
 }
 

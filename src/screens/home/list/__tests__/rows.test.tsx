@@ -12,6 +12,7 @@ import {
 } from '../../../../store/testing/fakes';
 import { missionEntry } from '../../../../store/testing/fixtures';
 import type { Franchise, OpeningPeriod, Place } from '../../../../store/types';
+import { advance } from '../../../testing/helpers';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { AddressLine } from '../../placeInfo/AddressLine';
 import { MissionListItem } from '../MissionListItem';
@@ -22,12 +23,6 @@ import { SearchHistoryItem } from '../../search/SearchHistoryItem';
 import { StanceBar } from '../../placeInfo/StanceBar';
 
 setUpStoreTests();
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 const located: Place = {
   id: 'x-located',

@@ -1,5 +1,5 @@
 import BottomSheet from '@gorhom/bottom-sheet';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
@@ -9,6 +9,7 @@ import {
   createTestStore,
   setUpStoreTests,
 } from '../../../../store/testing/fakes';
+import { bottomSheet, sheetSetsOff, sheetSettles } from '../../../testing/helpers';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { CollapsibleSheet, type CollapsibleSheetHandle } from '../CollapsibleSheet';
 import { sideButtonShift } from '../../homeRules';
@@ -56,37 +57,33 @@ function renderSheet(os: 'android' | 'ios' | 'web' = 'ios', isShowCollapseButton
   return { t, store, reported, ref, snapToIndex, close };
 }
 
-const sheet = () => screen.UNSAFE_getByType(BottomSheet);
-const setsOff = (from: number, to: number) => act(() => sheet().props.onAnimate(from, to, 0, 0));
-const settles = (index: number) => act(() => sheet().props.onChange(index, 0, 0));
-
 describe('the collapsible sheet', () => {
   setUpStoreTests();
   afterEach(() => jest.restoreAllMocks());
 
   it('reports COLLAPSE once when it is dragged to the collapse height', () => {
     const { reported, t } = renderSheet();
-    setsOff(CLOSED, FULL);
-    settles(FULL);
+    sheetSetsOff(CLOSED, FULL);
+    sheetSettles(FULL);
     reported.length = 0;
     const animationsBefore = t.layoutAnimations.length;
 
-    setsOff(FULL, COLLAPSE);
-    settles(COLLAPSE);
+    sheetSetsOff(FULL, COLLAPSE);
+    sheetSettles(COLLAPSE);
     expect(reported).toEqual(['COLLAPSE']);
     expect(t.layoutAnimations.length).toBe(animationsBefore + 1);
   });
 
   it('expands and reports SHOWING on a tap of its collapsed header, and only then', () => {
     const { reported, snapToIndex } = renderSheet();
-    setsOff(CLOSED, FULL);
+    sheetSetsOff(CLOSED, FULL);
     fireEvent.press(screen.getByTestId('collapsible-sheet-header'));
     expect(snapToIndex).not.toHaveBeenCalled();
 
-    setsOff(FULL, COLLAPSE);
+    sheetSetsOff(FULL, COLLAPSE);
     fireEvent.press(screen.getByTestId('collapsible-sheet-header'));
     expect(snapToIndex.mock.calls).toEqual([[FULL]]);
-    setsOff(COLLAPSE, FULL);
+    sheetSetsOff(COLLAPSE, FULL);
     expect(reported).toEqual(['SHOWING', 'COLLAPSE', 'SHOWING']);
   });
 
@@ -104,11 +101,11 @@ describe('the collapsible sheet', () => {
       store,
     );
     expect(t.layoutAnimations).toHaveLength(0);
-    setsOff(CLOSED, FULL);
+    sheetSetsOff(CLOSED, FULL);
     expect(screen.getByText('Sheet content')).toBeTruthy();
-    setsOff(FULL, CLOSED);
+    sheetSetsOff(FULL, CLOSED);
     expect(screen.getByText('Sheet content')).toBeTruthy();
-    settles(CLOSED);
+    sheetSettles(CLOSED);
     expect(screen.queryByText('Sheet content')).toBeNull();
     expect(seen).toEqual([
       { state: 'SHOWING', contentDrawn: false },
@@ -127,17 +124,17 @@ describe('the collapsible sheet', () => {
 
   it('collapses from SHOWING and closes from COLLAPSE with its round button', () => {
     const { snapToIndex, close } = renderSheet();
-    setsOff(CLOSED, FULL);
+    sheetSetsOff(CLOSED, FULL);
     fireEvent.press(screen.getByLabelText('Collapse'));
     expect(snapToIndex.mock.calls).toEqual([[COLLAPSE]]);
-    setsOff(FULL, COLLAPSE);
+    sheetSetsOff(FULL, COLLAPSE);
     fireEvent.press(screen.getByLabelText('Close'));
     expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('has no round button unless asked for', () => {
     renderSheet('ios', false);
-    setsOff(CLOSED, FULL);
+    sheetSetsOff(CLOSED, FULL);
     expect(screen.queryByTestId('collapsible-sheet-button')).toBeNull();
   });
 
@@ -148,9 +145,9 @@ describe('the collapsible sheet', () => {
     { os: 'web', state: FULL, drags: true },
   ] as const)('on $os, content drags the sheet at index $state: $drags', ({ os, state, drags }) => {
     renderSheet(os);
-    setsOff(CLOSED, state);
-    expect(sheet().props.enableContentPanningGesture).toBe(drags);
-    expect(sheet().props.enableHandlePanningGesture).toBe(true);
+    sheetSetsOff(CLOSED, state);
+    expect(bottomSheet().props.enableContentPanningGesture).toBe(drags);
+    expect(bottomSheet().props.enableHandlePanningGesture).toBe(true);
   });
 });
 

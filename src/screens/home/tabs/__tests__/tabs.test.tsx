@@ -1,21 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import type { AppStore } from '../../../../store/AppStore';
 import { createLoadedStore, setUpStoreTests } from '../../../../store/testing/fakes';
 import { CONFIG } from '../../../../store/testing/fixtures';
 import type { Profile } from '../../../../store/types';
+import { change, frames } from '../../../testing/helpers';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { ListTypeTabs } from '../ListTypeTabs';
-
-function change(fn: () => void) {
-  act(() => runInAction(fn));
-}
-
-function frames(count = 3) {
-  for (let i = 0; i < count; i++) act(() => jest.advanceTimersByTime(16));
-}
 
 const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
 const scrollToEnd = jest.mocked(ScrollView.prototype.scrollToEnd);
@@ -106,7 +98,7 @@ describe('list-type tabs', () => {
       store.viewMode = 'LIST';
     });
     fireEvent.press(screen.getByLabelText('Following (0)'));
-    frames();
+    frames(3);
     expect(t.navigator.calls).toEqual([{ op: 'push', key: 'login' }]);
     expect(store.currentListContentTypeForListTab).toBe('NEARBY');
     expect(store.currentListContentType).toBe('NEARBY');
@@ -128,7 +120,7 @@ describe('list-type tabs', () => {
       expect(markedTab()).toBe('Following (0)');
       expect(store.currentListContentType).toBe('NEARBY');
       expect(t.layoutAnimations).toHaveLength(animations);
-      frames();
+      frames(3);
       expect(store.currentListContentType).toBe('BOOKMARK');
       expect(t.navigator.calls).toEqual([]);
     },
@@ -152,7 +144,7 @@ describe('list-type tabs', () => {
     scrollTo.mockClear();
     scrollToEnd.mockClear();
     fireEvent.press(screen.getByLabelText('Online Shop (3)'));
-    frames();
+    frames(3);
     expect(scrollTo).not.toHaveBeenCalled();
     expect(scrollToEnd).not.toHaveBeenCalled();
   });

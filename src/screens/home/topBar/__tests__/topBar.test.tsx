@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { Image, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -9,16 +8,9 @@ import { fakeAuthUser } from '../../../../platform/auth/fake';
 import { createLoadedStore, setUpStoreTests, settle } from '../../../../store/testing/fakes';
 import { CONFIG } from '../../../../store/testing/fixtures';
 import type { AppConfig, Category } from '../../../../store/types';
+import { change, frames } from '../../../testing/helpers';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { HomeTopBar } from '../HomeTopBar';
-
-function change(fn: () => void) {
-  act(() => runInAction(fn));
-}
-
-function frames(count = 2) {
-  for (let i = 0; i < count; i++) act(() => jest.advanceTimersByTime(16));
-}
 
 /** The config with categories c0..c9 titled "類n name-n". */
 function tenCategoryConfig(): AppConfig {
@@ -87,7 +79,7 @@ describe('top bar', () => {
         store.isSearchInputFocused = true;
       });
       fireEvent.press(screen.getByLabelText('Show list'));
-      frames();
+      frames(2);
       expect(store.viewMode).toBe('MAP');
       expect(t.layoutAnimations).toEqual([]);
     });
@@ -134,7 +126,7 @@ describe('top bar', () => {
       fireEvent.press(screen.getByLabelText('Show map'));
       expect(store.selectedPlaceID).toBeNull();
       expect(store.currentListContentTypeForListTab).toBe('NEARBY');
-      frames();
+      frames(2);
       expect(store.currentListContentType).toBe('NEARBY');
       expect(store.viewMode).toBe('LIST');
       expect(map.count('animateCamera')).toBeGreaterThan(0);
