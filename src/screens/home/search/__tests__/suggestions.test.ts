@@ -41,6 +41,49 @@ describe('suggestion source', () => {
     expect(names(source.compute('zeta', history, second, places))).toEqual(['Zeta dumplings']);
   });
 
+  it('gives each match its matched stretches, and the history offered instead none', () => {
+    const source = new SuggestionSource();
+    const places = titles({ a: 'Egg tart bakery', b: 'Tea house' });
+    expect(source.compute('tart', history, ['a', 'b'], places)).toEqual([
+      { item: { title: 'egg tart', type: 'history' }, matches: [{ indices: [[4, 7]] }] },
+      { item: { title: 'Egg tart bakery', type: 'place' }, matches: [{ indices: [[4, 7]] }] },
+    ]);
+    expect(source.compute('xyz', history, ['a', 'b'], places)).toEqual([
+      { item: { title: 'milk tea', type: 'history' } },
+      { item: { title: 'egg tart', type: 'history' } },
+    ]);
+  });
+
+  it('keeps its index for the same shop list, and builds it again for a new list or after a drop', () => {
+    // Building the index reads every shop's title; searching it reads none.
+    const shops = titles({ a: 'Bakery', b: 'Tea house' });
+    let reads = 0;
+    const places = {
+      get(id: string) {
+        reads += 1;
+        return shops.get(id);
+      },
+    } as ReadonlyMap<string, { title: string | undefined }>;
+    const source = new SuggestionSource();
+    const list = ['a', 'b'];
+    source.compute('tea', history, list, places);
+    source.compute('bak', history, list, places);
+    source.compute('te', history, list, places);
+    expect(reads).toBe(2);
+
+    // The same shops downloaded again come as a new list.
+    const downloaded = [...list];
+    source.compute('tea', history, downloaded, places);
+    expect(reads).toBe(4);
+
+    // A changed history is dropped by the list panel; the new entry is then found.
+    source.drop();
+    expect(names(source.compute('bubble', ['bubble tea', ...history], downloaded, places))).toEqual(
+      ['bubble tea'],
+    );
+    expect(reads).toBe(6);
+  });
+
   it('offers the whole history for an empty text without building an index', () => {
     const source = new SuggestionSource();
     expect(names(source.compute('', history, ['a'], titles({ a: 'milk tea shop' })))).toEqual(
