@@ -37,7 +37,7 @@ import { VersionDialog } from './VersionDialog';
  * rest of what follows the store is in `useHomeEffects`.
  */
 export const HomeScreen = observer(function HomeScreen() {
-  const { store } = useApp();
+  const { store, settings } = useApp();
   const insets = useSafeAreaInsets();
   useSearchBlurOnKeyboardHide();
   useStatusBarStyle();
@@ -73,6 +73,7 @@ export const HomeScreen = observer(function HomeScreen() {
             {...map.mapProps}
             style={StyleSheet.absoluteFill}
             isDarkMode={store.isDarkMode}
+            hasGoogleMapsKey={settings.GOOGLE_MAPS_API_KEY !== ''}
             tileUrl={store.services.settings.MAP_TILE_URL || undefined}
             testID="home-map"
           />

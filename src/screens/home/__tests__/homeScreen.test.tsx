@@ -14,7 +14,7 @@ import {
 } from '../../../store/testing/fakes';
 import { CONFIG } from '../../../store/testing/fixtures';
 import { change } from '../../testing/helpers';
-import { renderWithApp } from '../../testing/renderWithApp';
+import { renderWithApp, TEST_APP_SETTINGS } from '../../testing/renderWithApp';
 import { HomeScreen } from '../HomeScreen';
 
 // A map that records the props it is given and hands the test's fake map to
@@ -126,6 +126,18 @@ describe('HomeScreen', () => {
       latitudeDelta: 0.1,
       longitudeDelta: 0.1,
     });
+  });
+
+  it.each([
+    { key: '', hasKey: false },
+    { key: 'maps-key', hasKey: true },
+  ])('tells the map whether the build has a Maps key ($hasKey)', async ({ key, hasKey }) => {
+    const store = createTestStore(createTestServices().services);
+    renderWithApp(<HomeScreen />, store, {
+      settings: { ...TEST_APP_SETTINGS, GOOGLE_MAPS_API_KEY: key },
+    });
+    await act(() => settle(40));
+    expect(mapProps().hasGoogleMapsKey).toBe(hasKey);
   });
 
   it('starts the data loading 500 ms after the map is ready', async () => {
