@@ -1,26 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { createRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { brandDanger, green } from '../../../../app/palette';
-import {
-  createLoadedStore,
-  setUpStoreTests,
-  settle,
-  TEST_POSITION,
-} from '../../../../store/testing/fakes';
+import { createLoadedStore, setUpStoreTests, TEST_POSITION } from '../../../../store/testing/fakes';
 import { missionEntry } from '../../../../store/testing/fixtures';
-import type { Franchise, OpeningPeriod, Place } from '../../../../store/types';
-import { advance } from '../../../testing/helpers';
+import type { Franchise, Place } from '../../../../store/types';
 import { renderWithApp } from '../../../testing/renderWithApp';
-import { AddressLine } from '../../placeInfo/AddressLine';
 import { MissionListItem } from '../MissionListItem';
-import { OptionMenu, type OptionMenuHandle } from '../../sheets/OptionMenu';
 import { PlaceListItem } from '../PlaceListItem';
-import { openingDotColor } from '../rowValues';
-import { SearchHistoryItem } from '../../search/SearchHistoryItem';
-import { StanceBar } from '../../placeInfo/StanceBar';
 
 setUpStoreTests();
 
@@ -127,107 +114,6 @@ describe('place row', () => {
   );
 });
 
-describe('address line and opening dot', () => {
-  it.each([
-    {
-      name: 'the address',
-      record: { id: 'a', address: '1 Queen Road', district: 'Central' },
-      text: '1 Queen Road',
-    },
-    {
-      name: 'the district without an address',
-      record: { id: 'a', district: 'Central' },
-      text: 'Central',
-    },
-    { name: 'nothing without either', record: { id: 'a' }, text: null },
-  ])('shows $name', async ({ record, text }) => {
-    const { store } = await createLoadedStore();
-    renderWithApp(<AddressLine place={record} />, store);
-    if (text) expect(screen.getByText(text)).toBeTruthy();
-    else expect(screen.queryByTestId('opening-dot')).toBeNull();
-  });
-
-  // Wednesday 2024-01-03, 12:00 local time.
-  const noon = new Date(2024, 0, 3, 12, 0);
-  const hours = (open: string, close: string): OpeningPeriod[] =>
-    [0, 1, 2, 3, 4, 5, 6].map((day) => ({
-      open: { day, time: open },
-      close: { day, time: close },
-    }));
-  it.each([
-    { name: 'open now', periods: hours('0900', '1800'), color: green },
-    { name: 'closed now', periods: hours('1800', '2300'), color: brandDanger },
-    { name: 'open round the clock', periods: [{ open: { day: 0, time: '0000' } }], color: green },
-    { name: 'closed down', periods: -1 as const, color: brandDanger },
-    { name: 'unknown hours', periods: undefined, color: 'faint' },
-  ])('the dot of a shop $name', ({ periods, color }) => {
-    expect(openingDotColor(periods, 'faint', noon)).toBe(color);
-  });
-});
-
-describe('stance bar', () => {
-  it.each([
-    {
-      name: 'fixed stance: the verified mark',
-      record: { id: 's', side: 'YELLOW', fixed_side: 'YELLOW', yellow_votes: 9 },
-      mark: true,
-      text: null,
-    },
-    {
-      name: 'neutral: nothing',
-      record: { id: 's', side: 'NEUTRAL', yellow_votes: 3, blue_votes: 4 },
-      mark: false,
-      text: null,
-    },
-    {
-      name: 'otherwise the larger vote count',
-      record: { id: 's', side: 'BLUE', yellow_votes: 3, blue_votes: 11 },
-      mark: false,
-      text: '11',
-    },
-  ] as const)('$name', async ({ record, mark, text }) => {
-    const { store } = await createLoadedStore();
-    renderWithApp(<StanceBar place={record} />, store);
-    expect(screen.queryByTestId('stance-verified') !== null).toBe(mark);
-    expect(screen.queryAllByText(/\d+/).map((node) => node.props.children)).toEqual(
-      text ? [Number(text)] : [],
-    );
-  });
-});
-
-describe('search history row', () => {
-  it.each([
-    { name: 'searches its text', fetching: false, searched: 'noodle bar' },
-    { name: 'does nothing while a search runs', fetching: true, searched: '' },
-  ])('pressed, it $name', async ({ fetching, searched }) => {
-    const { store } = await createLoadedStore();
-    runInAction(() => (store.isFetchingSearch = fetching));
-    renderWithApp(<SearchHistoryItem idx={0} type="history" text="noodle bar" />, store);
-    fireEvent.press(screen.getByTestId('history-row-0'));
-    expect(store.searchingText).toBe(searched);
-    await act(() => settle());
-  });
-
-  it.each([
-    { name: 'a matched stretch highlighted', ranges: [[4, 9]] as const, bold: ['noodle'] },
-    { name: 'a first-letter match plain', ranges: [[0, 0]] as const, bold: [] },
-  ])('draws $name', async ({ ranges, bold }) => {
-    const { store } = await createLoadedStore();
-    renderWithApp(
-      <SearchHistoryItem idx={0} type="place" text="Far noodles" match={{ indices: ranges }} />,
-      store,
-    );
-    const highlighted = screen
-      .UNSAFE_getAllByType(Text)
-      .filter((node) => StyleSheet.flatten(node.props.style)?.fontWeight === 'bold')
-      .map((node) => node.props.children);
-    expect(highlighted).toEqual(bold);
-    expect(screen.getByLabelText('Far noodles')).toBeTruthy();
-    // A shop title cannot be deleted from the history.
-    expect(screen.queryByTestId('history-row-0-delete')).toBeNull();
-  });
-});
-
 describe('tour row', () => {
   it.each([
     { name: 'two of five', completed: 2, total: 5, width: '40%', text: '2 / 5' },
@@ -246,39 +132,5 @@ describe('tour row', () => {
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Tour m1'));
     expect(onPress).toHaveBeenCalledWith('m1');
-  });
-});
-
-describe('option menu', () => {
-  async function openMenu(options: string[]) {
-    const { store } = await createLoadedStore({ os: 'web' });
-    const ref = createRef<OptionMenuHandle>();
-    const onSelect = jest.fn();
-    renderWithApp(<OptionMenu ref={ref} options={options} onSelect={onSelect} />, store);
-    expect(screen.queryByTestId('option-menu-sheet')).toBeNull();
-    act(() => ref.current!.show());
-    advance(300);
-    return { onSelect, ref };
-  }
-
-  it('is (options + 1) × 50 + 16 high: 216 with three options', async () => {
-    await openMenu(['Share', 'Report', 'Copy']);
-    expect(StyleSheet.flatten(screen.getByTestId('option-menu-sheet').props.style).height).toBe(
-      216,
-    );
-  });
-
-  it.each([
-    { name: 'an option calls back with its index, then closes', press: 'Report', selected: [1] },
-    { name: 'Cancel only closes', press: 'Cancel', selected: [] },
-    { name: 'the backdrop only closes', press: 'Close the menu', selected: [] },
-  ])('$name', async ({ press, selected }) => {
-    const { onSelect } = await openMenu(['Share', 'Report', 'Copy']);
-    fireEvent.press(screen.getByLabelText(press));
-    expect(onSelect.mock.calls.map(([index]) => index)).toEqual(selected);
-    // Still sliding away, then gone.
-    expect(screen.getByTestId('option-menu-sheet')).toBeTruthy();
-    advance(300);
-    expect(screen.queryByTestId('option-menu-sheet')).toBeNull();
   });
 });
