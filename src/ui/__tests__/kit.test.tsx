@@ -134,6 +134,8 @@ describe('LabelButton', () => {
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(expected.pressed);
     expect(button.props.accessibilityState).toEqual(expected.state);
+    // The pressable itself refuses the touch, not only what is read out.
+    expect(button.props.onStartShouldSetResponder()).toBe(!expected.state.disabled);
     expect(screen.queryByTestId('sign-in-spinner') !== null).toBe(expected.spinner);
     expect(screen.getByText('Sign In')).toBeTruthy();
   });
