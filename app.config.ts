@@ -31,7 +31,8 @@ const config: ExpoConfig = {
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
     'expo-localization',
-    // The Google Maps SDK set-up of the native projects; left out while the key is empty.
+    // The Google Maps SDK set-up of the native projects; left out while the key is empty,
+    // and an iOS build without it draws the platform's own map (src/platform/map).
     [
       'react-native-maps',
       {

@@ -1,4 +1,27 @@
-/* global jest */
+/* global jest, beforeEach, afterEach */
+
+// Anything logged as an error while a test runs fails that test: React
+// reports duplicate keys, updates outside act(...) and bad props only this
+// way, and they would otherwise pass unnoticed. A test that expects an error
+// to be logged says so by replacing console.error itself
+// (jest.spyOn(console, 'error').mockImplementation(...)).
+const loggedErrors = [];
+const logError = console.error;
+console.error = (...args) => {
+  loggedErrors.push(args);
+  logError(...args);
+};
+beforeEach(() => {
+  loggedErrors.length = 0;
+});
+afterEach(() => {
+  if (loggedErrors.length === 0) return;
+  const { format } = require('node:util');
+  const messages = loggedErrors.map((args) => format(...args).split('\n')[0]);
+  loggedErrors.length = 0;
+  throw new Error(`console.error was called during the test:\n- ${messages.join('\n- ')}`);
+});
+
 // Native modules that have no JS fallback under Jest.
 jest.mock(
   'react-native-safe-area-context',
@@ -68,3 +91,14 @@ jest.mock('react-native-maps', () => {
     mockCalls: calls,
   };
 });
+
+// The drawer reads React Native's deprecated InteractionManager only on
+// versions before 0.82, which it tells by the platform constants; Jest's
+// stand-in for those reports version 1000.0.0, so it reads it and React
+// Native warns. The app runs 0.86, where the drawer does without it.
+jest.mock(
+  './node_modules/react-native-drawer-layout/lib/module/views/InteractionManager.native.js',
+  () => ({
+    InteractionManager: undefined,
+  }),
+);

@@ -8,7 +8,7 @@ import {
   createSuggestionIndex,
   searchSuggestions,
   type SuggestionEntry,
-} from '../src/screens/home/suggestions';
+} from '../src/screens/home/search/suggestions';
 
 const RUNS = 7;
 const HISTORY_SIZE = 100;

@@ -1,14 +1,14 @@
 import { runInAction } from 'mobx';
 
-import { createLoadedStore, settle, setUpStoreTests } from '../../store/testing/fakes';
+import { settle, setUpStoreTests } from '../../store/testing/fakes';
+import { createSettledStore, frame } from '../../store/testing/helpers';
 import { createHomeBackButtonHandler } from '../backButton';
 import { gLocalizedStrings } from '../strings';
 
 setUpStoreTests();
 
 async function setup() {
-  const loaded = await createLoadedStore();
-  jest.runOnlyPendingTimers();
+  const loaded = await createSettledStore();
   const { store, t } = loaded;
   const appUtils = { exits: 0, exitApp: () => appUtils.exits++ };
   // The card reports its own visibility, as the real one does.
@@ -21,8 +21,8 @@ async function setup() {
   /** One press, then the frames its action schedules. */
   const pressAndSettle = () => {
     const consumed = press();
-    jest.runOnlyPendingTimers();
-    jest.runOnlyPendingTimers();
+    frame();
+    frame();
     return consumed;
   };
   return { ...loaded, appUtils, card, press, pressAndSettle };
@@ -91,8 +91,8 @@ describe('home back button', () => {
     press();
     expect(store.currentListContentTypeForListTab).toBe('NEARBY');
     expect(store.isFetchingSearch).toBe(true);
-    jest.runOnlyPendingTimers();
-    jest.runOnlyPendingTimers();
+    frame();
+    frame();
     expect(store.currentListContentType).toBe('NEARBY');
     expect(store.isFetchingSearch).toBe(false);
   });
@@ -106,7 +106,7 @@ describe('home back button', () => {
     const before = map.count('removeAllClusterItems');
 
     press();
-    jest.runOnlyPendingTimers();
+    frame();
 
     expect(map.count('removeAllClusterItems')).toBe(before + 1);
   });

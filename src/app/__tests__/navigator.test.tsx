@@ -3,8 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Root } from '../Root';
 import { createAppNavigator, type AppNavigator } from '../navigator';
 import { parseSettings } from '../settings';
-import { AppStore } from '../../store/AppStore';
-import { createTestServices } from '../../store/testing/fakes';
+import {
+  createTestServices,
+  createTestStore,
+  setUpStoreTests,
+  settle,
+} from '../../store/testing/fakes';
 
 const settings = parseSettings({
   API_BASE: 'https://api.test',
@@ -15,27 +19,28 @@ const settings = parseSettings({
   FIREBASE_CONFIG: { apiKey: 'k', authDomain: 'd', projectId: 'p', appId: 'a' },
 });
 
-function renderRoot(): AppNavigator {
+/** The app's root over a test store, once the store's start-up (the position) has settled. */
+async function renderRoot(): Promise<AppNavigator> {
   const navigator = createAppNavigator();
-  const store = new AppStore(createTestServices().services);
+  const store = createTestStore(createTestServices().services);
   render(<Root app={{ store, navigator, settings }} />);
+  await act(() => settle());
   return navigator;
 }
 
 describe('scene navigation', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  setUpStoreTests();
 
-  it('starts on the home scene inside the drawer, with one route on the root stack', () => {
-    const navigator = renderRoot();
+  it('starts on the home scene inside the drawer, with one route on the root stack', async () => {
+    const navigator = await renderRoot();
     expect(navigator.currentScene()).toBe('_home');
     expect(navigator.stackDepth()).toBe(1);
     expect(navigator.isDrawerOpen()).toBe(false);
     expect(navigator.container.getRootState()?.routes[0]?.name).toBe('drawer');
   });
 
-  it('pushes scenes by key, pops, and pops back to the home scene', () => {
-    const navigator = renderRoot();
+  it('pushes scenes by key, pops, and pops back to the home scene', async () => {
+    const navigator = await renderRoot();
     act(() => navigator.push('login'));
     expect(navigator.currentScene()).toBe('login');
     act(() => navigator.push('franchise', { franchiseID: 'g1' }));
@@ -52,8 +57,8 @@ describe('scene navigation', () => {
     expect(navigator.stackDepth()).toBe(1);
   });
 
-  it('always gives the web view scene isScene, whatever the caller passed', () => {
-    const navigator = renderRoot();
+  it('always gives the web view scene isScene, whatever the caller passed', async () => {
+    const navigator = await renderRoot();
     act(() => navigator.push('webView', { link: 'https://owner.test/x' }));
     expect(navigator.container.getCurrentRoute()?.params).toEqual({
       link: 'https://owner.test/x',
@@ -61,8 +66,8 @@ describe('scene navigation', () => {
     });
   });
 
-  it('opens and closes the drawer from the menu button and the navigator', () => {
-    const navigator = renderRoot();
+  it('opens and closes the drawer from the menu button and the navigator', async () => {
+    const navigator = await renderRoot();
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(navigator.isDrawerOpen()).toBe(true);
     expect(navigator.currentScene()).toBe('_home');
@@ -70,8 +75,8 @@ describe('scene navigation', () => {
     expect(navigator.isDrawerOpen()).toBe(false);
   });
 
-  it('passes hardware back presses to the handler set on it', () => {
-    const navigator = renderRoot();
+  it('passes hardware back presses to the handler set on it', async () => {
+    const navigator = await renderRoot();
     expect(navigator.onHardwareBackPress()).toBe(false);
     const handler = jest.fn(() => true);
     navigator.setBackButtonHandler(handler);
@@ -79,8 +84,8 @@ describe('scene navigation', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
-  it('a pending scene header goes back', () => {
-    const navigator = renderRoot();
+  it('a pending scene header goes back', async () => {
+    const navigator = await renderRoot();
     act(() => navigator.push('setting'));
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigator.currentScene()).toBe('_home');

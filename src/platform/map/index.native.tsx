@@ -1,7 +1,8 @@
 /**
  * The home map on phones: a Google map (react-native-maps) drawing the
  * clusters and shops that the shared ClusterLayer finds in the current
- * region, and the selected-place marker.
+ * region, and the selected-place marker. An iOS build without a Maps key
+ * draws the same layer on the platform's own map (see `mapProvider`).
  *
  * Markers are bitmaps that the map SDK takes a snapshot of. A marker whose
  * view is only shapes and text is frozen from the start; one that shows a
@@ -27,7 +28,12 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
+import MapView, {
+  Marker,
+  PROVIDER_GOOGLE,
+  type MapViewProps,
+  type Region,
+} from 'react-native-maps';
 
 import { DARK_MODE_MAP_STYLE, MAP_STYLE } from '../../app/constants';
 import { images } from '../../app/images';
@@ -52,6 +58,17 @@ function frameScheduler(run: () => void): void {
   requestAnimationFrame(() => run());
 }
 
+/**
+ * The map SDK to draw with. The iOS build holds Google's SDK only when it was
+ * given a Maps key (the config plugin leaves it out otherwise), and a Google
+ * map without its SDK never reports ready, so data loading would never
+ * start: without a key iOS draws the platform's own map. Android draws
+ * Google's map whatever is asked.
+ */
+export function mapProvider(os: string, hasGoogleMapsKey: boolean): MapViewProps['provider'] {
+  return os === 'ios' && !hasGoogleMapsKey ? undefined : PROVIDER_GOOGLE;
+}
+
 /** True until `settle` is called: the marker may still be redrawn. */
 function useTracking(): [boolean, () => void] {
   const [tracking, setTracking] = useState(true);
@@ -64,6 +81,7 @@ export function ClusterMap(props: ClusterMapProps) {
     ref,
     initialRegion,
     isDarkMode,
+    hasGoogleMapsKey = false,
     selectedMarker,
     preloadIcons,
     onMapReady,
@@ -81,6 +99,7 @@ export function ClusterMap(props: ClusterMapProps) {
   const [region, setRegion] = useState<MapRegion>(initialRegion);
   const regionRef = useRef<MapRegion>(initialRegion);
   const readyRef = useRef(false);
+  const provider = mapProvider(Platform.OS, hasGoogleMapsKey);
 
   useEffect(() => {
     for (const uri of preloadIcons) {
@@ -184,10 +203,12 @@ export function ClusterMap(props: ClusterMapProps) {
       <MapView
         ref={mapRef}
         style={StyleSheet.absoluteFill}
-        provider={PROVIDER_GOOGLE}
+        provider={provider}
         accessibilityLabel={mapLabel()}
         initialRegion={initialRegion}
         customMapStyle={isDarkMode ? DARK_MODE_MAP_STYLE : MAP_STYLE}
+        // The platform's own map takes no style sheet, only the scheme.
+        userInterfaceStyle={provider ? undefined : isDarkMode ? 'dark' : 'light'}
         showsUserLocation
         // The home screen draws its own location and compass buttons.
         showsMyLocationButton={false}

@@ -21,6 +21,12 @@ export interface ClusterMapProps {
   initialRegion: MapRegion;
   /** Dark map style while true. */
   isDarkMode: boolean;
+  /**
+   * Phone map only: whether the build was given a Google Maps key. The iOS
+   * build holds Google's map SDK only then; without it iOS draws the
+   * platform's own map. Android always draws Google's map.
+   */
+  hasGoogleMapsKey?: boolean;
   /** Where the selected-place marker stands; null parks it at 0, 0. */
   selectedMarker: LatLng | null;
   /** Marker pictures to load ahead, in order. */

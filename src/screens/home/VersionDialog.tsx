@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { gLocalizedStrings } from '../../app/strings';
-import { brandPrimary } from '../../app/theme';
+import { LabelButton, space, typeSize } from '../../ui';
 import { ModalCard } from '../place/shared/ModalCard';
 
 export interface VersionDialogProps {
@@ -18,15 +18,13 @@ export function VersionDialog({ textColor, onUpdatePress, onClose }: VersionDial
         <Text style={[styles.message, { color: textColor }]}>
           {gLocalizedStrings.updateMessage}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={gLocalizedStrings.updateButtonMessage}
+        <LabelButton
+          label={gLocalizedStrings.updateButtonMessage}
           onPress={onUpdatePress}
           style={styles.button}
+          textStyle={styles.buttonText}
           testID="version-update-button"
-        >
-          <Text style={styles.buttonText}>{gLocalizedStrings.updateButtonMessage}</Text>
-        </Pressable>
+        />
       </View>
     </ModalCard>
   );
@@ -34,14 +32,16 @@ export function VersionDialog({ textColor, onUpdatePress, onClose }: VersionDial
 
 const styles = StyleSheet.create({
   inner: { height: 250 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  message: { fontSize: 24, fontWeight: '500', textAlign: 'center' },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
+  message: { fontSize: typeSize.headline, fontWeight: '500', textAlign: 'center' },
+  // A pill as wide as its label rather than the full-width block.
   button: {
-    marginTop: 24,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
+    alignSelf: 'center',
+    height: 'auto',
+    marginTop: space.huge,
+    paddingVertical: space.xl,
+    paddingHorizontal: space.huge,
     borderRadius: 100,
-    backgroundColor: brandPrimary,
   },
-  buttonText: { color: 'white', fontSize: 18, fontWeight: '500' },
+  buttonText: { fontWeight: '500' },
 });

@@ -45,9 +45,9 @@ export function appNavigatorFor(store: AppStore): AppNavigator {
 export function renderWithApp(
   ui: ReactElement,
   store: AppStore,
-  options: RenderOptions & { navigator?: AppNavigator } = {},
+  options: RenderOptions & { navigator?: AppNavigator; settings?: Settings } = {},
 ) {
-  const { navigator = appNavigatorFor(store), ...rest } = options;
-  const value: AppContextValue = { store, navigator, settings: TEST_APP_SETTINGS };
+  const { navigator = appNavigatorFor(store), settings = TEST_APP_SETTINGS, ...rest } = options;
+  const value: AppContextValue = { store, navigator, settings };
   return render(<AppProvider value={value}>{ui}</AppProvider>, rest);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Platform } from 'react-native';
 
 import { DARK_MODE_MAP_STYLE, MAP_STYLE } from '../../../app/constants';
 import type { MapViewApi } from '../../../store/refs';
@@ -51,11 +52,14 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockCalls.length = 0;
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the phone map', () => {
   it('applies the home map settings and switches style with dark mode', () => {
-    const { view, props } = renderMap();
+    const { view, props } = renderMap({ hasGoogleMapsKey: true });
     const map = screen.getByTestId('native-map');
     expect(map.props).toMatchObject({
       provider: 'google',
@@ -109,6 +113,32 @@ describe('the phone map', () => {
     const { api } = renderMap();
     operate(api());
     expect(mockCalls).toStrictEqual(expected);
+  });
+
+  it.each([
+    [
+      'iOS without a Maps key draws the platform map in the scheme',
+      'ios',
+      false,
+      undefined,
+      'dark',
+    ],
+    ['iOS with a Maps key draws Google', 'ios', true, 'google', undefined],
+    ['Android draws Google with a Maps key', 'android', true, 'google', undefined],
+    ['Android draws Google without one too', 'android', false, 'google', undefined],
+  ] as const)('%s', async (_case, os, hasGoogleMapsKey, provider, scheme) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { api, props } = renderMap({ hasGoogleMapsKey, isDarkMode: true });
+    const map = screen.getByTestId('native-map');
+    expect(map.props.provider).toBe(provider);
+    expect(map.props.userInterfaceStyle).toBe(scheme);
+
+    // Either map reports ready and draws the same cluster layer.
+    act(() => map.props.onMapReady());
+    expect(props.onMapReady).toHaveBeenCalledTimes(1);
+    act(() => api().addClusterItems(shops('c', 12, 22.35, 114.19)));
+    await nextFrame();
+    expect(screen.getByLabelText('12 shops')).toBeTruthy();
   });
 
   it('answers the camera with its heading and zoom', async () => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import type { ClusterMapProps } from '../../../platform/map/types';
@@ -14,7 +13,8 @@ import {
   type FakeMap,
 } from '../../../store/testing/fakes';
 import { CONFIG } from '../../../store/testing/fixtures';
-import { renderWithApp } from '../../testing/renderWithApp';
+import { change } from '../../testing/helpers';
+import { renderWithApp, TEST_APP_SETTINGS } from '../../testing/renderWithApp';
 import { HomeScreen } from '../HomeScreen';
 
 // A map that records the props it is given and hands the test's fake map to
@@ -38,12 +38,12 @@ jest.mock('../../../platform/map', () => {
 
 // The other home layers are drawn by their own components, each tested on its
 // own; here they only take their places (the card registering its handle).
-jest.mock('../HomeTopBar', () => ({ HomeTopBar: () => null }));
-jest.mock('../ListTypeTabs', () => ({ ListTypeTabs: () => null }));
-jest.mock('../FilterPanel', () => ({ FilterPanel: () => null }));
-jest.mock('../ListPanel', () => ({ ListPanel: () => null }));
-jest.mock('../PlaceSheet', () => ({ PlaceSheet: () => null }));
-jest.mock('../PlaceDialog', () => {
+jest.mock('../topBar/HomeTopBar', () => ({ HomeTopBar: () => null }));
+jest.mock('../tabs/ListTypeTabs', () => ({ ListTypeTabs: () => null }));
+jest.mock('../filter/FilterPanel', () => ({ FilterPanel: () => null }));
+jest.mock('../list/ListPanel', () => ({ ListPanel: () => null }));
+jest.mock('../sheets/PlaceSheet', () => ({ PlaceSheet: () => null }));
+jest.mock('../card/PlaceDialog', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   return {
     PlaceDialog: React.forwardRef(function PlaceDialog(_props: object, ref) {
@@ -54,7 +54,7 @@ jest.mock('../PlaceDialog', () => {
 });
 
 // The row is the list's own; here it only has to hand its shop back on press.
-jest.mock('../PlaceListItem', () => {
+jest.mock('../list/PlaceListItem', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     PLACE_LIST_ITEM_HEIGHT: 100,
@@ -71,11 +71,6 @@ jest.mock('../PlaceListItem', () => {
     ),
   };
 });
-
-/** A store change as a test makes it: one action, with React told about the redraw. */
-function change(fn: () => void) {
-  act(() => runInAction(fn));
-}
 
 function mapProps(): ClusterMapProps {
   if (!mockMap.props) throw new Error('the map was not created');
@@ -131,6 +126,18 @@ describe('HomeScreen', () => {
       latitudeDelta: 0.1,
       longitudeDelta: 0.1,
     });
+  });
+
+  it.each([
+    { key: '', hasKey: false },
+    { key: 'maps-key', hasKey: true },
+  ])('tells the map whether the build has a Maps key ($hasKey)', async ({ key, hasKey }) => {
+    const store = createTestStore(createTestServices().services);
+    renderWithApp(<HomeScreen />, store, {
+      settings: { ...TEST_APP_SETTINGS, GOOGLE_MAPS_API_KEY: key },
+    });
+    await act(() => settle(40));
+    expect(mapProps().hasGoogleMapsKey).toBe(hasKey);
   });
 
   it('starts the data loading 500 ms after the map is ready', async () => {

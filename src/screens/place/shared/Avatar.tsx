@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { a11y } from '../../../app/accessibility';
+import { gLocalizedStrings } from '../../../app/strings';
 import { getAvatar } from '../../../backend/helpers';
 
 export interface AvatarProps {
@@ -59,7 +59,7 @@ export function Avatar({
       style={containerStyle}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? a11y('User picture', '用戶頭像')}
+      accessibilityLabel={accessibilityLabel ?? gLocalizedStrings.userPicture}
     >
       {content}
     </Pressable>

@@ -1,10 +1,10 @@
 import { Image, type ImageProps } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useApp } from '../../../app/context';
 import { images } from '../../../app/images';
+import { Spinner } from '../../../ui';
 
 export type FallbackImageProps = Omit<ImageProps, 'source'> & {
   /** The picture's address. */
@@ -28,7 +28,6 @@ export const FallbackImage = observer(function FallbackImage({
   onError,
   ...image
 }: FallbackImageProps) {
-  const { store } = useApp();
   const [loading, setLoading] = useState(false);
   // The address that failed; any other address is tried afresh.
   const [failedSource, setFailedSource] = useState<string | null>(null);
@@ -60,12 +59,7 @@ export const FallbackImage = observer(function FallbackImage({
       )}
       {loading && showPicture ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <ActivityIndicator
-            size="small"
-            color={spinnerColor ?? store.textDarkGrey}
-            style={spinnerStyle}
-            testID="fallback-image-spinner"
-          />
+          <Spinner color={spinnerColor} style={spinnerStyle} testID="fallback-image-spinner" />
         </View>
       ) : null}
     </View>

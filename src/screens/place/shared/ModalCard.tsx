@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { useApp } from '../../../app/context';
-import { a11y } from '../../../app/accessibility';
+import { gLocalizedStrings } from '../../../app/strings';
 import { images } from '../../../app/images';
 
 export interface ModalCardProps {
@@ -38,7 +38,7 @@ export const ModalCard = observer(function ModalCard({
   children,
 }: ModalCardProps) {
   const { store } = useApp();
-  const closeLabel = a11y('Close', '關閉');
+  const closeLabel = gLocalizedStrings.close;
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={closeModal}>

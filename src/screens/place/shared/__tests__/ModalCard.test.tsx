@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal, ScrollView, Text } from 'react-native';
 
-import { a11y } from '../../../../app/accessibility';
+import { gLocalizedStrings } from '../../../../app/strings';
 import {
   createTestServices,
   createTestStore,
@@ -52,7 +52,7 @@ describe('ModalCard', () => {
     });
     expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
     expect(screen.getByTestId('modal-card-close').props.accessibilityLabel).toBe(
-      a11y('Close', '關閉'),
+      gLocalizedStrings.close,
     );
 
     fireEvent.press(screen.getByText('Send'));

@@ -1,0 +1,97 @@
+import BottomSheet from '@gorhom/bottom-sheet';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useApp } from '../../../app/context';
+import { SHEET_HEADER_HEIGHT, SheetGrip } from '../../../ui';
+import { FilterPanelContent, type FilterPanelContentHandle } from './FilterPanelContent';
+
+/** Closed, the sheet rests just below the bottom edge. */
+const CLOSED_SNAP_POINT = -3;
+/** Room left above the open sheet so that the top bar stays visible. */
+const TOP_BAR_ROOM = 80;
+const CLOSED = 0;
+const OPEN = 1;
+
+/** The panel's open height for a screen height and top inset. */
+export function filterSheetHeight(screenHeight: number, topInset: number): number {
+  return screenHeight - topInset - TOP_BAR_ROOM;
+}
+
+/** The part of the sheet it is dragged by. */
+function FilterSheetHeader() {
+  return (
+    <View style={styles.header}>
+      <SheetGrip />
+    </View>
+  );
+}
+
+/**
+ * The filter panel's sheet. It is created the first time the panel opens
+ * (once the start-up data is there) and then follows `isShowFilter`: open
+ * while it is true, closed otherwise; every closing folds the content's
+ * blocks and scrolls it back to the top. Dragging the sheet by its header
+ * opens or closes the panel in the store as soon as the move starts.
+ */
+export const FilterPanel = observer(function FilterPanel() {
+  const { store } = useApp();
+  const insets = useSafeAreaInsets();
+  const sheetRef = useRef<BottomSheet>(null);
+  const contentRef = useRef<FilterPanelContentHandle>(null);
+  const [created, setCreated] = useState(false);
+  const createdRef = useRef(false);
+
+  useEffect(
+    () =>
+      reaction(
+        () => store.isShowFilter && store.isInit,
+        (show) => {
+          if (show) {
+            if (createdRef.current) sheetRef.current?.snapToIndex(OPEN);
+            else {
+              createdRef.current = true;
+              setCreated(true);
+            }
+          } else if (createdRef.current) {
+            sheetRef.current?.snapToIndex(CLOSED);
+            contentRef.current?.collapseAll();
+            contentRef.current?.scrollToTop();
+          }
+        },
+        { fireImmediately: true },
+      ),
+    [store],
+  );
+
+  if (!created) return null;
+
+  const openHeight = filterSheetHeight(store.screenSize.height, insets.top);
+  return (
+    <BottomSheet
+      ref={sheetRef}
+      // Created while the panel is wanted open, the sheet opens as it mounts.
+      index={store.isShowFilter ? OPEN : CLOSED}
+      snapPoints={[CLOSED_SNAP_POINT, openHeight]}
+      enableDynamicSizing={false}
+      enablePanDownToClose={false}
+      enableContentPanningGesture={false}
+      enableOverDrag={false}
+      handleComponent={FilterSheetHeader}
+      backgroundComponent={null}
+      onAnimate={(_from, to) => {
+        if (to === OPEN && !store.isShowFilter) store.openShowFilter();
+        else if (to !== OPEN && store.isShowFilter) store.closeShowFilter();
+      }}
+    >
+      <FilterPanelContent ref={contentRef} filterHeight={openHeight - SHEET_HEADER_HEIGHT} />
+    </BottomSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { height: SHEET_HEADER_HEIGHT },
+});

@@ -1,0 +1,42 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { StyleSheet, Text } from 'react-native';
+
+import { createLoadedStore, setUpStoreTests, settle } from '../../../../store/testing/fakes';
+import { renderWithApp } from '../../../testing/renderWithApp';
+import { SearchHistoryItem } from '../SearchHistoryItem';
+
+setUpStoreTests();
+
+describe('search history row', () => {
+  it.each([
+    { name: 'searches its text', fetching: false, searched: 'noodle bar' },
+    { name: 'does nothing while a search runs', fetching: true, searched: '' },
+  ])('pressed, it $name', async ({ fetching, searched }) => {
+    const { store } = await createLoadedStore();
+    runInAction(() => (store.isFetchingSearch = fetching));
+    renderWithApp(<SearchHistoryItem idx={0} type="history" text="noodle bar" />, store);
+    fireEvent.press(screen.getByTestId('history-row-0'));
+    expect(store.searchingText).toBe(searched);
+    await act(() => settle());
+  });
+
+  it.each([
+    { name: 'a matched stretch highlighted', ranges: [[4, 9]] as const, bold: ['noodle'] },
+    { name: 'a first-letter match plain', ranges: [[0, 0]] as const, bold: [] },
+  ])('draws $name', async ({ ranges, bold }) => {
+    const { store } = await createLoadedStore();
+    renderWithApp(
+      <SearchHistoryItem idx={0} type="place" text="Far noodles" match={{ indices: ranges }} />,
+      store,
+    );
+    const highlighted = screen
+      .UNSAFE_getAllByType(Text)
+      .filter((node) => StyleSheet.flatten(node.props.style)?.fontWeight === 'bold')
+      .map((node) => node.props.children);
+    expect(highlighted).toEqual(bold);
+    expect(screen.getByLabelText('Far noodles')).toBeTruthy();
+    // A shop title cannot be deleted from the history.
+    expect(screen.queryByTestId('history-row-0-delete')).toBeNull();
+  });
+});

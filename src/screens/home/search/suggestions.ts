@@ -1,0 +1,135 @@
+/**
+ * Search suggestions: a fuzzy index over the search history and the shop
+ * titles, and the suggestion list for a search text.
+ */
+import Fuse, { type IFuseOptions } from 'fuse.js';
+
+import type { Place } from '../../../store/types';
+
+export type SuggestionType = 'history' | 'place';
+
+export interface SuggestionEntry {
+  title: string;
+  type: SuggestionType;
+}
+
+/** First and last character index of a matched stretch, both included. */
+export type MatchRange = readonly [number, number];
+
+/** The matched stretches of one searched field. */
+export interface SuggestionMatch {
+  indices: readonly MatchRange[];
+}
+
+export interface Suggestion {
+  item: SuggestionEntry;
+  /** The matched stretches, for a result of a fuzzy search. */
+  matches?: readonly SuggestionMatch[];
+}
+
+/**
+ * The bitap matcher works on 32-bit masks. Fuse 7 no longer takes a pattern
+ * length option (it splits longer patterns into chunks), so a longer text is
+ * cut to its first 32 characters before searching.
+ */
+export const MAX_PATTERN_LENGTH = 32;
+
+export const SUGGESTION_FUSE_OPTIONS: IFuseOptions<SuggestionEntry> = {
+  shouldSort: true,
+  threshold: 0.2,
+  location: 0,
+  distance: 100,
+  minMatchCharLength: 1,
+  includeMatches: true,
+  keys: ['title'],
+};
+
+export type SuggestionIndex = Fuse<SuggestionEntry>;
+
+/**
+ * The history texts in their order, then every shop title in list order;
+ * a title that is already an entry (exactly the same text) is left out, so
+ * a shop named like a past search is offered once, as history.
+ */
+export function buildSuggestionEntries(
+  history: readonly string[],
+  placeIDList: readonly string[],
+  placesMap: ReadonlyMap<string, Pick<Place, 'title'>>,
+): SuggestionEntry[] {
+  const seen = new Set<string>();
+  const entries: SuggestionEntry[] = [];
+  for (const title of history) {
+    if (seen.has(title)) continue;
+    seen.add(title);
+    entries.push({ title, type: 'history' });
+  }
+  for (const id of placeIDList) {
+    const title = placesMap.get(id)?.title;
+    if (typeof title !== 'string' || title === '' || seen.has(title)) continue;
+    seen.add(title);
+    entries.push({ title, type: 'place' });
+  }
+  return entries;
+}
+
+export function createSuggestionIndex(entries: readonly SuggestionEntry[]): SuggestionIndex {
+  return new Fuse(entries, SUGGESTION_FUSE_OPTIONS);
+}
+
+/** Every history text as a plain suggestion, newest first as the history keeps them. */
+export function historySuggestions(history: readonly string[]): Suggestion[] {
+  return history.map((title) => ({ item: { title, type: 'history' } }));
+}
+
+/**
+ * The suggestions for a search text: the whole history for an empty text
+ * or when nothing matches, otherwise the matches, best first.
+ */
+export function searchSuggestions(
+  index: SuggestionIndex,
+  text: string,
+  history: readonly string[],
+): Suggestion[] {
+  if (text === '') return historySuggestions(history);
+  const results = index.search(text.slice(0, MAX_PATTERN_LENGTH));
+  if (results.length === 0) return historySuggestions(history);
+  return results.map(({ item, matches }) => ({
+    item,
+    matches: matches?.map((match) => ({ indices: match.indices })),
+  }));
+}
+
+/**
+ * Keeps the index between computations. It is built on the first search
+ * that needs it and dropped when the history changes or the shop list is
+ * replaced; the shop list is a plain store field that nobody is told about,
+ * so the list it was built from is remembered and compared by identity.
+ */
+export class SuggestionSource {
+  private index: SuggestionIndex | null = null;
+  private indexedPlaces: readonly string[] | null = null;
+
+  drop(): void {
+    this.index = null;
+    this.indexedPlaces = null;
+  }
+
+  get isBuilt(): boolean {
+    return this.index !== null;
+  }
+
+  compute(
+    text: string,
+    history: readonly string[],
+    placeIDList: readonly string[],
+    placesMap: ReadonlyMap<string, Pick<Place, 'title'>>,
+  ): Suggestion[] {
+    if (text === '') return historySuggestions(history);
+    if (this.indexedPlaces !== placeIDList) this.drop();
+    if (!this.index) {
+      this.index = createSuggestionIndex(buildSuggestionEntries(history, placeIDList, placesMap));
+      this.indexedPlaces = placeIDList;
+    }
+    return searchSuggestions(this.index, text, history);
+  }
+}

@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  type ImageProps,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type Insets,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useApp } from '../app/context';
+import { a11yState, type ControlState } from './a11yState';
+
+export interface ImageButtonProps {
+  source: ImageSourcePropType;
+  onPress(): void;
+  /** What assistive technology reads: the picture alone says nothing. */
+  accessibilityLabel: string;
+  /** Applied over the 20 × 20 size and the tint. */
+  imageStyle?: StyleProp<ImageStyle>;
+  /** The picture's tint: the store's textDarkGrey unless given; null keeps its own colours. */
+  tint?: string | null;
+  /** The pressable box around the picture (size, background, margins). */
+  style?: StyleProp<ViewStyle>;
+  /** Extra reach of the touch area around the box, for small buttons. */
+  hitSlop?: number | Insets;
+  disabled?: boolean;
+  /** Expanded, selected or checked, for assistive technology. */
+  state?: Omit<ControlState, 'disabled'>;
+  testID?: string;
+  imageProps?: Omit<ImageProps, 'source' | 'style'>;
+  touchableProps?: Omit<
+    PressableProps,
+    'onPress' | 'style' | 'children' | 'disabled' | 'hitSlop' | 'testID'
+  >;
+}
+
+/**
+ * A borderless button showing one picture, centred at 20 × 20 and tinted
+ * with the text colour. Screens give it a box through `style` for round or
+ * shadowed buttons; the picture, its label and its state stay the kit's.
+ */
+export const ImageButton = observer(function ImageButton({
+  source,
+  onPress,
+  accessibilityLabel,
+  imageStyle,
+  tint,
+  style,
+  hitSlop,
+  disabled,
+  state,
+  testID,
+  imageProps,
+  touchableProps,
+}: ImageButtonProps) {
+  const { store } = useApp();
+  const tintColor = tint === null ? undefined : (tint ?? store.textDarkGrey);
+  const stated = state !== undefined || disabled !== undefined;
+  const controlState = disabled === undefined ? { ...state } : { ...state, disabled };
+  return (
+    <Pressable
+      {...touchableProps}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      {...(stated ? a11yState(controlState) : {})}
+      disabled={disabled}
+      hitSlop={hitSlop}
+      onPress={onPress}
+      style={[styles.button, style]}
+      testID={testID}
+    >
+      <Image
+        {...imageProps}
+        source={source}
+        style={[styles.image, tintColor === undefined ? null : { tintColor }, imageStyle]}
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+  image: { width: 20, height: 20 },
+});

@@ -1,0 +1,10 @@
+/** The app's own building blocks; screens are composed of these. */
+export { a11yState, type ControlState } from './a11yState';
+export { BackButton, type BackButtonProps } from './BackButton';
+export { ImageButton, type ImageButtonProps } from './ImageButton';
+export { LabelButton, type LabelButtonProps } from './LabelButton';
+export { Row, type RowProps } from './Row';
+export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
+export { SHEET_HEADER_HEIGHT, SHEET_SPRING, Sheet, SheetGrip, type SheetProps } from './Sheet';
+export { Spinner, type SpinnerProps } from './Spinner';
+export { space, typeSize } from './tokens';
