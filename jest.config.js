@@ -19,6 +19,9 @@ const esmPackages = [
   '@ronradtke/.*',
 ].join('|');
 
+/** Imports of `@/…` name a file under src/, as in tsconfig.json. */
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
   projects: [
@@ -31,6 +34,7 @@ module.exports = {
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(${esmPackages}))`],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
+      moduleNameMapper,
     },
     {
       displayName: 'server',
@@ -38,6 +42,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['ts', 'js', 'mjs', 'cjs', 'json'],
+      moduleNameMapper,
       // One Auth emulator for the run, on free ports.
       globalSetup: '<rootDir>/server/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/server/testing/globalTeardown.ts',

@@ -3,8 +3,8 @@
  *
  * Replace the map module with it, then read what the screen gave the map:
  *
- *   jest.mock('../../../platform/map', () => require('../../../platform/map/testing'));
- *   import { lastFakeMap, resetFakeMaps } from '../../../platform/map/testing';
+ *   jest.mock('@/platform/map', () => require('@/platform/map/testing'));
+ *   import { lastFakeMap, resetFakeMaps } from '@/platform/map/testing';
  *
  *   beforeEach(resetFakeMaps);
  *   ...render the screen...

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
-import { questionDialog } from '../../../backend/dialogs';
+import { questionDialog } from '@/backend/dialogs';
 import { DialogHostView } from '../DialogHost';
 import { dialogs as nativeDialogs } from '../index.native';
 import { createDialogRegistry } from '../registry';

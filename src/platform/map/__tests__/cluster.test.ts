@@ -1,5 +1,5 @@
-import type { MapBoundaries } from '../../../store/refs';
-import type { Marker } from '../../../store/types';
+import type { MapBoundaries } from '@/store/refs';
+import type { Marker } from '@/store/types';
 import {
   boundariesToRegion,
   ClusterLayer,

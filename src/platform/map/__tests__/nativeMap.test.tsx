@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Platform } from 'react-native';
 
-import { DARK_MODE_MAP_STYLE, MAP_STYLE } from '../../../app/constants';
-import type { MapViewApi } from '../../../store/refs';
-import type { LatLng, Marker } from '../../../store/types';
+import { DARK_MODE_MAP_STYLE, MAP_STYLE } from '@/app/constants';
+import type { MapViewApi } from '@/store/refs';
+import type { LatLng, Marker } from '@/store/types';
 import { ClusterMap } from '../index.native';
 import { FakeClusterMap, lastFakeMap, resetFakeMaps } from '../testing';
 import type { ClusterMapProps } from '../types';

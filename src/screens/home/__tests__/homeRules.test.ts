@@ -1,7 +1,7 @@
-import { brandDanger, brandPrimary, yellow } from '../../../app/palette';
-import type { PlatformInfo } from '../../../store/services';
-import { CONFIG } from '../../../store/testing/fixtures';
-import type { AppConfig, Place, Side } from '../../../store/types';
+import { brandDanger, brandPrimary, yellow } from '@/app/palette';
+import type { PlatformInfo } from '@/store/services';
+import { CONFIG } from '@/store/testing/fixtures';
+import type { AppConfig, Place, Side } from '@/store/types';
 import {
   compassRotation,
   isNewVersionRequired,

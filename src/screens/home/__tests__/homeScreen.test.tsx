@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import type { ClusterMapProps } from '../../../platform/map/types';
-import type { AppStore } from '../../../store/AppStore';
+import type { ClusterMapProps } from '@/platform/map/types';
+import type { AppStore } from '@/store/AppStore';
 import {
   createFakeMap,
   createLoadedStore,
@@ -11,8 +11,8 @@ import {
   setUpStoreTests,
   settle,
   type FakeMap,
-} from '../../../store/testing/fakes';
-import { CONFIG } from '../../../store/testing/fixtures';
+} from '@/store/testing/fakes';
+import { CONFIG } from '@/store/testing/fixtures';
 import { change } from '../../testing/helpers';
 import { renderWithApp, TEST_APP_SETTINGS } from '../../testing/renderWithApp';
 import { HomeScreen } from '../HomeScreen';
@@ -25,7 +25,7 @@ const mockMap: { props: ClusterMapProps | null; map: FakeMap; heading: number } 
   heading: 0,
 };
 
-jest.mock('../../../platform/map', () => {
+jest.mock('@/platform/map', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   function ClusterMap(props: ClusterMapProps) {

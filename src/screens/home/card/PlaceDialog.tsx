@@ -21,9 +21,9 @@ import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'r
 import { StyleSheet } from 'react-native';
 import { useAnimatedReaction, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
-import { useApp } from '../../../app/context';
-import type { ComponentRef } from '../../../store/refs';
-import { Sheet } from '../../../ui';
+import { useApp } from '@/app/context';
+import type { ComponentRef } from '@/store/refs';
+import { Sheet } from '@/ui';
 import { PlaceDialogCard } from './PlaceDialogCard';
 import { placeDialogPosition } from '../sheets/sheetMotion';
 

@@ -14,14 +14,14 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { gLocalizedStrings } from '../../../app/strings';
-import { useApp } from '../../../app/context';
-import { images } from '../../../app/images';
-import { brandPrimary, darkBackground } from '../../../app/theme';
-import { getCoverURL, getIconURI, getSideColor } from '../../../backend/helpers';
-import { sharePlace } from '../../../backend/sharing';
-import type { Place } from '../../../store/types';
-import { ImageButton, space, typeSize } from '../../../ui';
+import { gLocalizedStrings } from '@/app/strings';
+import { useApp } from '@/app/context';
+import { images } from '@/app/images';
+import { brandPrimary, darkBackground } from '@/app/theme';
+import { getCoverURL, getIconURI, getSideColor } from '@/backend/helpers';
+import { sharePlace } from '@/backend/sharing';
+import type { Place } from '@/store/types';
+import { ImageButton, space, typeSize } from '@/ui';
 import { FallbackImage } from '../../place/shared/FallbackImage';
 import { CategoryLine } from '../placeInfo/CategoryLine';
 import { placeAddressLine, placeMapLinks } from './placeLinks';

@@ -2,10 +2,10 @@
  * What the map card shows and opens for a shop: its Google Maps links and the
  * address line with the distance from the user.
  */
-import { distanceToLocation, readLatLng } from '../../../backend/geo';
-import { getDistanceString } from '../../../backend/helpers';
-import { googleMapsSearchLink } from '../../../backend/sharing';
-import type { LatLng, Place, UserPosition } from '../../../store/types';
+import { distanceToLocation, readLatLng } from '@/backend/geo';
+import { getDistanceString } from '@/backend/helpers';
+import { googleMapsSearchLink } from '@/backend/sharing';
+import type { LatLng, Place, UserPosition } from '@/store/types';
 
 /** A Google Maps directions link to a point (Maps URLs form). */
 export function googleMapsDirectionsLink(point: LatLng): string {

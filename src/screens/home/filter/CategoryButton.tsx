@@ -9,13 +9,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useApp } from '../../../app/context';
-import { IS_ZH, gLocalizedStrings } from '../../../app/strings';
-import { green } from '../../../app/theme';
-import { getPureCategoryIconURI, getRibbonIcon, isSideFilter } from '../../../backend/helpers';
-import type { AppStore } from '../../../store/AppStore';
-import type { ListContentType, Side } from '../../../store/types';
-import { a11yState, space, typeSize } from '../../../ui';
+import { useApp } from '@/app/context';
+import { IS_ZH, gLocalizedStrings } from '@/app/strings';
+import { green } from '@/app/theme';
+import { getPureCategoryIconURI, getRibbonIcon, isSideFilter } from '@/backend/helpers';
+import type { AppStore } from '@/store/AppStore';
+import type { ListContentType, Side } from '@/store/types';
+import { a11yState, space, typeSize } from '@/ui';
 import { LongPressable } from './LongPressable';
 
 /** Lists that show their shops whatever the filter, so the filter buttons do nothing there. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet } from 'react-native';
 
-import { useApp } from '../../../app/context';
-import { images } from '../../../app/images';
+import { useApp } from '@/app/context';
+import { images } from '@/app/images';
 
 /** The open/closed mark of a block: points down while closed, up while open. */
 export const ExpandArrow = observer(function ExpandArrow({ isExpand }: { isExpand: boolean }) {

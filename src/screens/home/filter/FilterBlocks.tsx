@@ -7,12 +7,12 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { gLocalizedStrings, getStringOrKey } from '../../../app/strings';
-import { brandPrimary } from '../../../app/theme';
-import type { AppStore } from '../../../store/AppStore';
-import { tagPath } from '../../../store/filter';
-import type { SubCategory } from '../../../store/types';
-import { SectionHeader, a11yState, space, typeSize } from '../../../ui';
+import { gLocalizedStrings, getStringOrKey } from '@/app/strings';
+import { brandPrimary } from '@/app/theme';
+import type { AppStore } from '@/store/AppStore';
+import { tagPath } from '@/store/filter';
+import type { SubCategory } from '@/store/types';
+import { SectionHeader, a11yState, space, typeSize } from '@/ui';
 import { CategoryButton } from './CategoryButton';
 import { ExpandArrow } from './ExpandArrow';
 import { gridRows, sectionsOf, stringsOf } from './filterRules';

@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '../../../app/context';
-import { SHEET_HEADER_HEIGHT, SheetGrip } from '../../../ui';
+import { useApp } from '@/app/context';
+import { SHEET_HEADER_HEIGHT, SheetGrip } from '@/ui';
 import { FilterPanelContent, type FilterPanelContentHandle } from './FilterPanelContent';
 
 /** Closed, the sheet rests just below the bottom edge. */

@@ -10,11 +10,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '../../../app/context';
-import { images } from '../../../app/images';
-import { gLocalizedStrings } from '../../../app/strings';
-import type { SubCategory } from '../../../store/types';
-import { ImageButton, LabelButton, SectionHeader, space } from '../../../ui';
+import { useApp } from '@/app/context';
+import { images } from '@/app/images';
+import { gLocalizedStrings } from '@/app/strings';
+import type { SubCategory } from '@/store/types';
+import { ImageButton, LabelButton, SectionHeader, space } from '@/ui';
 import { CategoryButton } from './CategoryButton';
 import { CategoriesBlock, SmallButton, SubCategoryBlock } from './FilterBlocks';
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text } from 'react-native';
 
-import { useApp } from '../../../app/context';
-import { brandPrimary } from '../../../app/theme';
-import { TAG_PATH_SEPARATOR } from '../../../store/filter';
-import type { SubFilter } from '../../../store/types';
-import { a11yState, space, typeSize } from '../../../ui';
+import { useApp } from '@/app/context';
+import { brandPrimary } from '@/app/theme';
+import { TAG_PATH_SEPARATOR } from '@/store/filter';
+import type { SubFilter } from '@/store/types';
+import { a11yState, space, typeSize } from '@/ui';
 import { LongPressable } from './LongPressable';
 
 /** Whether the tag at a path ("key^^tag" or "key^^section^^tag") is selected. */

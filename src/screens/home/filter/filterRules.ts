@@ -2,7 +2,7 @@
  * How the filter panel lays out what the config gives it: sectioned or flat
  * sub-categories, their tags, and the grid of category buttons.
  */
-import type { SubCategory, SubCategorySection } from '../../../store/types';
+import type { SubCategory, SubCategorySection } from '@/store/types';
 
 /** Category buttons in one row of the grid. */
 export const GRID_COLUMNS = 4;

@@ -3,10 +3,10 @@
  * top bar, and the short summaries in the headers of the filter panel's
  * category and sub-category blocks.
  */
-import { IS_ZH, gLocalizedStrings, type LocalizedStrings } from '../../../app/strings';
-import { getCategoryString } from '../../../backend/helpers';
-import { SIDE_KEYS } from '../../../backend/stance';
-import type { Category, Side } from '../../../store/types';
+import { IS_ZH, gLocalizedStrings, type LocalizedStrings } from '@/app/strings';
+import { getCategoryString } from '@/backend/helpers';
+import { SIDE_KEYS } from '@/backend/stance';
+import type { Category, Side } from '@/store/types';
 
 /** The order of the stance pictures in the summary bar. */
 export const SUMMARY_RIBBON_ORDER: readonly Side[] = ['BLUE', 'YELLOW', 'NEUTRAL'];

@@ -12,12 +12,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '../../../app/context';
-import { images } from '../../../app/images';
-import { gLocalizedStrings } from '../../../app/strings';
-import { safeNavigate } from '../../../backend/navigation';
-import type { Place } from '../../../store/types';
-import { Spinner, typeSize } from '../../../ui';
+import { useApp } from '@/app/context';
+import { images } from '@/app/images';
+import { gLocalizedStrings } from '@/app/strings';
+import { safeNavigate } from '@/backend/navigation';
+import type { Place } from '@/store/types';
+import { Spinner, typeSize } from '@/ui';
 import {
   buildListRows,
   emptyText,

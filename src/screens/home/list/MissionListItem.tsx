@@ -11,10 +11,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { useApp } from '../../../app/context';
-import { images } from '../../../app/images';
-import { green, yellow } from '../../../app/theme';
-import { space, typeSize } from '../../../ui';
+import { useApp } from '@/app/context';
+import { images } from '@/app/images';
+import { green, yellow } from '@/app/theme';
+import { space, typeSize } from '@/ui';
 import { MISSION_LIST_ITEM_HEIGHT } from './listRows';
 import { missionProgress } from './rowValues';
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { gLocalizedStrings } from '../../../app/strings';
-import { useApp } from '../../../app/context';
-import { images } from '../../../app/images';
-import { green } from '../../../app/theme';
+import { gLocalizedStrings } from '@/app/strings';
+import { useApp } from '@/app/context';
+import { images } from '@/app/images';
+import { green } from '@/app/theme';
 import {
   getCategoryIconURI,
   getCategoryTagString,
@@ -12,9 +12,9 @@ import {
   getPureCategoryIconURI,
   getSideColor,
   getVerifiedIcon,
-} from '../../../backend/helpers';
-import type { Franchise, Place } from '../../../store/types';
-import { space, typeSize } from '../../../ui';
+} from '@/backend/helpers';
+import type { Franchise, Place } from '@/store/types';
+import { space, typeSize } from '@/ui';
 import { FallbackImage } from '../../place/shared/FallbackImage';
 import { AddressLine } from '../placeInfo/AddressLine';
 import { PLACE_LIST_ITEM_HEIGHT } from './listRows';

@@ -2,9 +2,9 @@
  * What the list panel lists: its rows for the store's current list, their
  * keys and fixed heights, and the text shown when there is no row.
  */
-import type { LocalizedStrings } from '../../../app/strings';
-import type { ListType } from '../../../store/lists';
-import type { Franchise, ListContentType, Place } from '../../../store/types';
+import type { LocalizedStrings } from '@/app/strings';
+import type { ListType } from '@/store/lists';
+import type { Franchise, ListContentType, Place } from '@/store/types';
 import { historySuggestions, type Suggestion } from '../search/suggestions';
 
 export const PLACE_LIST_ITEM_HEIGHT = 100;

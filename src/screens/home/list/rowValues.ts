@@ -1,7 +1,7 @@
 /** Values that the list rows show, computed from their records. */
-import { getDistanceString, getIsOpening } from '../../../backend/helpers';
-import { brandDanger, green } from '../../../app/palette';
-import type { Franchise, LatLng, MissionEntry, Place, UserPosition } from '../../../store/types';
+import { getDistanceString, getIsOpening } from '@/backend/helpers';
+import { brandDanger, green } from '@/app/palette';
+import type { Franchise, LatLng, MissionEntry, Place, UserPosition } from '@/store/types';
 
 export type ListRecord = Place | Franchise;
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useApp } from '../../../app/context';
-import { images, type ImageName } from '../../../app/images';
+import { useApp } from '@/app/context';
+import { images, type ImageName } from '@/app/images';
 
 /**
  * The mark in the middle of the map while the shops are measured from a

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { gLocalizedStrings } from '../../../app/strings';
-import type { Franchise, Place } from '../../../store/types';
+import { gLocalizedStrings } from '@/app/strings';
+import type { Franchise, Place } from '@/store/types';
 import { ModalCard } from '../../place/shared/ModalCard';
 import { PLACE_LIST_ITEM_HEIGHT, PlaceListItem } from '../list/PlaceListItem';
 

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { gLocalizedStrings } from '../../../app/strings';
-import { images } from '../../../app/images';
+import { gLocalizedStrings } from '@/app/strings';
+import { images } from '@/app/images';
 import { MapIconButton } from './MapIconButton';
 
 export interface CompassButtonProps {

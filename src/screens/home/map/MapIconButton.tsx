@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ImageButton, space } from '../../../ui';
+import { ImageButton, space } from '@/ui';
 
 export interface MapIconButtonProps {
   icon: ImageSourcePropType;

@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import Reanimated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { useApp } from '../../../app/context';
-import { images, type ImageName } from '../../../app/images';
-import { gLocalizedStrings } from '../../../app/strings';
+import { useApp } from '@/app/context';
+import { images, type ImageName } from '@/app/images';
+import { gLocalizedStrings } from '@/app/strings';
 import { myLocationLook, sideButtonShift } from '../homeRules';
 import { MapIconButton } from './MapIconButton';
 

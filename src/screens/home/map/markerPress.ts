@@ -1,7 +1,7 @@
 /** What a press on the map's clustering layer does. */
-import { MAP_ZOOM } from '../../../app/mapDefaults';
-import type { MapMarkerPress } from '../../../platform/map/types';
-import type { AppStore } from '../../../store/AppStore';
+import { MAP_ZOOM } from '@/app/mapDefaults';
+import type { MapMarkerPress } from '@/platform/map/types';
+import type { AppStore } from '@/store/AppStore';
 
 /**
  * A press on the clustering layer: a cluster zooms in on itself; a shop keeps

@@ -7,11 +7,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { useApp } from '../../../app/context';
-import type { ClusterMapProps, MapMarkerPress } from '../../../platform/map/types';
-import type { AppStore } from '../../../store/AppStore';
-import { readLatLng } from '../../../backend/geo';
-import type { MapRegion, MapViewApi } from '../../../store/refs';
+import { useApp } from '@/app/context';
+import type { ClusterMapProps, MapMarkerPress } from '@/platform/map/types';
+import type { AppStore } from '@/store/AppStore';
+import { readLatLng } from '@/backend/geo';
+import type { MapRegion, MapViewApi } from '@/store/refs';
 import { compassRotation, preloadIconURLs, selectedMarkerPosition } from '../homeRules';
 import { openShop, pressMarker } from './markerPress';
 

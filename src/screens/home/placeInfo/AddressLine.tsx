@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useApp } from '../../../app/context';
-import type { Franchise, Place } from '../../../store/types';
-import { typeSize } from '../../../ui';
+import { useApp } from '@/app/context';
+import type { Franchise, Place } from '@/store/types';
+import { typeSize } from '@/ui';
 import { OpeningDot } from './OpeningDot';
 
 export interface AddressLineProps {

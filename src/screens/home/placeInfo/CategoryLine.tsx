@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useApp } from '../../../app/context';
-import { getCategoryString, getTagString, safeGetCategoryByCatID } from '../../../backend/helpers';
-import type { Franchise, Place } from '../../../store/types';
-import { typeSize } from '../../../ui';
+import { useApp } from '@/app/context';
+import { getCategoryString, getTagString, safeGetCategoryByCatID } from '@/backend/helpers';
+import type { Franchise, Place } from '@/store/types';
+import { typeSize } from '@/ui';
 import { OpeningDot } from './OpeningDot';
 
 export interface CategoryLineProps {

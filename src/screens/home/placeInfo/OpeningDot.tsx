@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useApp } from '../../../app/context';
-import type { Place } from '../../../store/types';
+import { useApp } from '@/app/context';
+import type { Place } from '@/store/types';
 import { openingDotColor } from '../list/rowValues';
 
 export interface OpeningDotProps {

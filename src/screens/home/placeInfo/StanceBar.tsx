@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getSideColor, getVerifiedIcon } from '../../../backend/helpers';
-import type { Franchise, Place } from '../../../store/types';
-import { space, typeSize } from '../../../ui';
+import { getSideColor, getVerifiedIcon } from '@/backend/helpers';
+import type { Franchise, Place } from '@/store/types';
+import { space, typeSize } from '@/ui';
 
 export interface StanceBarProps {
   place: Place | Franchise | null | undefined;

@@ -11,11 +11,11 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { useApp } from '../../../app/context';
-import { images } from '../../../app/images';
-import { gLocalizedStrings } from '../../../app/strings';
-import { brandDanger, brandPrimary } from '../../../app/theme';
-import { Row, space, typeSize } from '../../../ui';
+import { useApp } from '@/app/context';
+import { images } from '@/app/images';
+import { gLocalizedStrings } from '@/app/strings';
+import { brandDanger, brandPrimary } from '@/app/theme';
+import { Row, space, typeSize } from '@/ui';
 import { highlightPieces } from './highlight';
 import { HISTORY_LIST_ITEM_HEIGHT } from '../list/listRows';
 import type { SuggestionMatch, SuggestionType } from './suggestions';

@@ -4,7 +4,7 @@
  */
 import Fuse, { type IFuseOptions } from 'fuse.js';
 
-import type { Place } from '../../../store/types';
+import type { Place } from '@/store/types';
 
 export type SuggestionType = 'history' | 'place';
 

@@ -7,11 +7,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useApp } from '../../../app/context';
-import { images } from '../../../app/images';
-import { gLocalizedStrings } from '../../../app/strings';
-import { gStyleSheet } from '../../../app/theme';
-import { ImageButton, space } from '../../../ui';
+import { useApp } from '@/app/context';
+import { images } from '@/app/images';
+import { gLocalizedStrings } from '@/app/strings';
+import { gStyleSheet } from '@/app/theme';
+import { ImageButton, space } from '@/ui';
 
 export interface CloseButtonProps {
   onPress(): void;

@@ -43,13 +43,13 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gLocalizedStrings } from '../../../app/strings';
-import { BOTTOM_COLLAPSE_HEIGHT } from '../../../app/constants';
-import { useApp } from '../../../app/context';
-import { images } from '../../../app/images';
-import type { ComponentRef } from '../../../store/refs';
-import type { SheetState } from '../../../store/types';
-import { ImageButton, SHEET_HEADER_HEIGHT, Sheet, SheetGrip, space } from '../../../ui';
+import { gLocalizedStrings } from '@/app/strings';
+import { BOTTOM_COLLAPSE_HEIGHT } from '@/app/constants';
+import { useApp } from '@/app/context';
+import { images } from '@/app/images';
+import type { ComponentRef } from '@/store/refs';
+import type { SheetState } from '@/store/types';
+import { ImageButton, SHEET_HEADER_HEIGHT, Sheet, SheetGrip, space } from '@/ui';
 import { COLLAPSE_INDEX, FULL_INDEX, collapsibleSnapPoints } from './sheetMotion';
 
 export interface CollapsibleSheetProps {

@@ -3,10 +3,10 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '../../../app/context';
-import { gLocalizedStrings } from '../../../app/strings';
-import { brandPrimary } from '../../../app/theme';
-import { space, typeSize } from '../../../ui';
+import { useApp } from '@/app/context';
+import { gLocalizedStrings } from '@/app/strings';
+import { brandPrimary } from '@/app/theme';
+import { space, typeSize } from '@/ui';
 
 export interface OptionMenuHandle {
   show(): void;

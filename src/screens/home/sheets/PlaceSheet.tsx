@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useApp } from '../../../app/context';
+import { useApp } from '@/app/context';
 import { PlaceSheetContent } from './PlaceSheetContent';
 
 export const PLACE_SHEET_SLIDE_MS = 300;

@@ -2,10 +2,10 @@
  * What the place sheet's follow button and option menu do with the store:
  * following a shop, the owners' edit page and the shop's QR code.
  */
-import { gLocalizedStrings } from '../../../app/strings';
-import { safeNavigate } from '../../../backend/navigation';
-import { errorDisplayText } from '../../../backend/transport';
-import type { AppStore } from '../../../store/AppStore';
+import { gLocalizedStrings } from '@/app/strings';
+import { safeNavigate } from '@/backend/navigation';
+import { errorDisplayText } from '@/backend/transport';
+import type { AppStore } from '@/store/AppStore';
 import { ownerEditLink } from './placeOptions';
 
 /**

@@ -4,8 +4,8 @@
  * meaning whatever the list's length: a shorter list only leaves options off
  * its end.
  */
-import { gLocalizedStrings } from '../../../app/strings';
-import type { Place, Profile } from '../../../store/types';
+import { gLocalizedStrings } from '@/app/strings';
+import type { Place, Profile } from '@/store/types';
 
 export const PLACE_OPTION_KEYS = [
   'report',

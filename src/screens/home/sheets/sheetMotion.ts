@@ -3,7 +3,7 @@
  * collapsible sheet, and the place card's position value for the side
  * buttons. The spring they move with is the kit's (`ui/Sheet`).
  */
-import type { SheetState } from '../../../store/types';
+import type { SheetState } from '@/store/types';
 
 /** Space left above a fully shown collapsible sheet, under the top inset. */
 const SHEET_TOP_GAP = 20;

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../../app/context';
-import { brandPrimary, gStyleSheet } from '../../../app/theme';
-import { a11yState, space } from '../../../ui';
+import { useApp } from '@/app/context';
+import { brandPrimary, gStyleSheet } from '@/app/theme';
+import { a11yState, space } from '@/ui';
 import { areTabsHidden, pressTab, tabScrollTarget, visibleTabs } from './tabs';
 
 type ScrollTarget = 'start' | 'end';

@@ -2,10 +2,10 @@
  * The list-type tabs: when the row shows, which tabs it holds with which
  * labels, where it scrolls, and what a press does.
  */
-import { gLocalizedStrings, type LocalizedStrings } from '../../../app/strings';
-import { safeNavigate } from '../../../backend/navigation';
-import type { AppStore } from '../../../store/AppStore';
-import type { ListContentType } from '../../../store/types';
+import { gLocalizedStrings, type LocalizedStrings } from '@/app/strings';
+import { safeNavigate } from '@/backend/navigation';
+import type { AppStore } from '@/store/AppStore';
+import type { ListContentType } from '@/store/types';
 
 type TabsState = Pick<
   AppStore,

@@ -13,13 +13,13 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { useApp } from '../../../app/context';
-import { images } from '../../../app/images';
-import { gLocalizedStrings } from '../../../app/strings';
-import { brandPrimary, gStyleSheet } from '../../../app/theme';
-import { getRibbonIcon2 } from '../../../backend/helpers';
-import type { AppStore } from '../../../store/AppStore';
-import { BackButton, ImageButton, space, typeSize } from '../../../ui';
+import { useApp } from '@/app/context';
+import { images } from '@/app/images';
+import { gLocalizedStrings } from '@/app/strings';
+import { brandPrimary, gStyleSheet } from '@/app/theme';
+import { getRibbonIcon2 } from '@/backend/helpers';
+import type { AppStore } from '@/store/AppStore';
+import { BackButton, ImageButton, space, typeSize } from '@/ui';
 import { filterSummaryLabel, filterSummaryText, summaryRibbons } from '../filter/filterSummary';
 import { statusBarStyle } from '../homeRules';
 import {

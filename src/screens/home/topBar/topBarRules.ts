@@ -3,10 +3,10 @@
  * store, so that the bar itself only draws.
  */
 
-import { gLocalizedStrings } from '../../../app/strings';
-import { safeNavigate } from '../../../backend/navigation';
-import type { AppStore } from '../../../store/AppStore';
-import type { ListContentType } from '../../../store/types';
+import { gLocalizedStrings } from '@/app/strings';
+import { safeNavigate } from '@/backend/navigation';
+import type { AppStore } from '@/store/AppStore';
+import type { ListContentType } from '@/store/types';
 
 type SearchState = Pick<AppStore, 'searchBarTextInput' | 'searchingText' | 'isSearchInputFocused'>;
 

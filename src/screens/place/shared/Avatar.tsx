@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { gLocalizedStrings } from '../../../app/strings';
-import { getAvatar } from '../../../backend/helpers';
+import { gLocalizedStrings } from '@/app/strings';
+import { getAvatar } from '@/backend/helpers';
 
 export interface AvatarProps {
   /** A user's `photo_url`: the index of a built-in avatar, or a picture address. */

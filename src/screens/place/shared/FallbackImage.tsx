@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { images } from '../../../app/images';
-import { Spinner } from '../../../ui';
+import { images } from '@/app/images';
+import { Spinner } from '@/ui';
 
 export type FallbackImageProps = Omit<ImageProps, 'source'> & {
   /** The picture's address. */

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { openLink, splitHyperlinks } from './links';
-import { useApp } from '../../../app/context';
-import { brandPrimary } from '../../../app/theme';
+import { useApp } from '@/app/context';
+import { brandPrimary } from '@/app/theme';
 
 export interface HyperlinkTextProps extends Omit<TextProps, 'children' | 'style'> {
   style?: StyleProp<TextStyle>;

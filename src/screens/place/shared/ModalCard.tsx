@@ -13,9 +13,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useApp } from '../../../app/context';
-import { gLocalizedStrings } from '../../../app/strings';
-import { images } from '../../../app/images';
+import { useApp } from '@/app/context';
+import { gLocalizedStrings } from '@/app/strings';
+import { images } from '@/app/images';
 
 export interface ModalCardProps {
   title?: string;

@@ -9,8 +9,8 @@ import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from
 
 import { HyperlinkText } from './HyperlinkText';
 import { openLink } from './links';
-import { useApp } from '../../../app/context';
-import { brandPrimary } from '../../../app/theme';
+import { useApp } from '@/app/context';
+import { brandPrimary } from '@/app/theme';
 
 /** Styles by markdown element (`body`, `paragraph`, `text`, `link`, `heading1`, ...). */
 export type MarkdownStyles = Record<string, StyleProp<ViewStyle | TextStyle>>;

@@ -16,9 +16,9 @@ import {
 } from 'react-native';
 
 import { borderColour, counterText, limitText } from './textField';
-import { useApp } from '../../../app/context';
-import { images } from '../../../app/images';
-import { brandDanger, brandPrimary } from '../../../app/theme';
+import { useApp } from '@/app/context';
+import { images } from '@/app/images';
+import { brandDanger, brandPrimary } from '@/app/theme';
 
 export type VerifyText = (
   text: string,

@@ -6,7 +6,7 @@
  * decimal number with a unit right after it ("3.5km") matches as well; that is
  * accepted, it opens as an address like any other match.
  */
-import type { LinkService } from '../../../platform/linking/types';
+import type { LinkService } from '@/platform/linking/types';
 
 const SCHEME = String.raw`(?:https?:\/\/(?:www\.)?)?`;
 const HOST = String.raw`[-a-z0-9@:%._\\+~#=]{1,256}`;

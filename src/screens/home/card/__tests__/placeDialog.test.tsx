@@ -2,12 +2,12 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { getDistanceByLatLng } from '../../../../backend/geo';
-import { createLoadedStore, setUpStoreTests, TEST_POSITION } from '../../../../store/testing/fakes';
-import { placeList } from '../../../../store/testing/fixtures';
-import type { Place } from '../../../../store/types';
-import { sheetSetsOff, sheetSettles } from '../../../testing/helpers';
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { getDistanceByLatLng } from '@/backend/geo';
+import { createLoadedStore, setUpStoreTests, TEST_POSITION } from '@/store/testing/fakes';
+import { placeList } from '@/store/testing/fixtures';
+import type { Place } from '@/store/types';
+import { sheetSetsOff, sheetSettles } from '@/screens/testing/helpers';
+import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { PlaceDialog } from '../PlaceDialog';
 import { placeAddressLine, placeMapLinks } from '../placeLinks';
 

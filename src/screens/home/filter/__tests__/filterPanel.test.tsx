@@ -4,12 +4,12 @@ import { runInAction } from 'mobx';
 import { ScrollView } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { INIT_COMPLETE } from '../../../../store/constants';
-import { createLoadedStore, setUpStoreTests } from '../../../../store/testing/fakes';
-import { CONFIG } from '../../../../store/testing/fixtures';
-import type { AppConfig, Category, ListContentType } from '../../../../store/types';
-import { change, frames } from '../../../testing/helpers';
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { INIT_COMPLETE } from '@/store/constants';
+import { createLoadedStore, setUpStoreTests } from '@/store/testing/fakes';
+import { CONFIG } from '@/store/testing/fixtures';
+import type { AppConfig, Category, ListContentType } from '@/store/types';
+import { change, frames } from '@/screens/testing/helpers';
+import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { FilterPanel } from '../FilterPanel';
 
 function longPress(testID: string) {

@@ -1,4 +1,4 @@
-import type { SubCategory } from '../../../../store/types';
+import type { SubCategory } from '@/store/types';
 import { gridRows, sectionsOf, stringsOf } from '../filterRules';
 
 describe('sub-category layout', () => {

@@ -1,4 +1,4 @@
-import type { Category } from '../../../../store/types';
+import type { Category } from '@/store/types';
 import {
   categoryHeaderSummary,
   filterSummaryText,

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { AppStore } from '../../../../store/AppStore';
+import type { AppStore } from '@/store/AppStore';
 import {
   createFakeComponent,
   createLoadedStore,
   setUpStoreTests,
   settle,
-} from '../../../../store/testing/fakes';
-import { missionEntry } from '../../../../store/testing/fixtures';
-import type { ListContentType, Place } from '../../../../store/types';
-import { advance, change } from '../../../testing/helpers';
-import { renderWithApp } from '../../../testing/renderWithApp';
+} from '@/store/testing/fakes';
+import { missionEntry } from '@/store/testing/fixtures';
+import type { ListContentType, Place } from '@/store/types';
+import { advance, change } from '@/screens/testing/helpers';
+import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { buildListRows } from '../listRows';
 import { ListPanel } from '../ListPanel';
 import { SuggestionSource } from '../../search/suggestions';

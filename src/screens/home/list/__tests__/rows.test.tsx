@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
-import { createLoadedStore, setUpStoreTests, TEST_POSITION } from '../../../../store/testing/fakes';
-import { missionEntry } from '../../../../store/testing/fixtures';
-import type { Franchise, Place } from '../../../../store/types';
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { createLoadedStore, setUpStoreTests, TEST_POSITION } from '@/store/testing/fakes';
+import { missionEntry } from '@/store/testing/fixtures';
+import type { Franchise, Place } from '@/store/types';
+import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { MissionListItem } from '../MissionListItem';
 import { PlaceListItem } from '../PlaceListItem';
 

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { brandDanger, green } from '../../../../app/palette';
-import { createLoadedStore, setUpStoreTests } from '../../../../store/testing/fakes';
-import type { OpeningPeriod } from '../../../../store/types';
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { brandDanger, green } from '@/app/palette';
+import { createLoadedStore, setUpStoreTests } from '@/store/testing/fakes';
+import type { OpeningPeriod } from '@/store/types';
+import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { openingDotColor } from '../../list/rowValues';
 import { AddressLine } from '../AddressLine';
 import { StanceBar } from '../StanceBar';

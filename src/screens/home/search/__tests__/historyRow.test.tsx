@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet, Text } from 'react-native';
 
-import { createLoadedStore, setUpStoreTests, settle } from '../../../../store/testing/fakes';
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { createLoadedStore, setUpStoreTests, settle } from '@/store/testing/fakes';
+import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { SearchHistoryItem } from '../SearchHistoryItem';
 
 setUpStoreTests();

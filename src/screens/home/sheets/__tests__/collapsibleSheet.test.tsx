@@ -3,14 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import type { SheetState } from '../../../../store/types';
-import {
-  createTestServices,
-  createTestStore,
-  setUpStoreTests,
-} from '../../../../store/testing/fakes';
-import { bottomSheet, sheetSetsOff, sheetSettles } from '../../../testing/helpers';
-import { renderWithApp } from '../../../testing/renderWithApp';
+import type { SheetState } from '@/store/types';
+import { createTestServices, createTestStore, setUpStoreTests } from '@/store/testing/fakes';
+import { bottomSheet, sheetSetsOff, sheetSettles } from '@/screens/testing/helpers';
+import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { CollapsibleSheet, type CollapsibleSheetHandle } from '../CollapsibleSheet';
 import { sideButtonShift } from '../../homeRules';
 import { collapsibleSnapPoints, placeDialogPosition } from '../sheetMotion';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { createLoadedStore, setUpStoreTests } from '../../../../store/testing/fakes';
-import { advance } from '../../../testing/helpers';
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { createLoadedStore, setUpStoreTests } from '@/store/testing/fakes';
+import { advance } from '@/screens/testing/helpers';
+import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { OptionMenu, type OptionMenuHandle } from '../OptionMenu';
 
 setUpStoreTests();

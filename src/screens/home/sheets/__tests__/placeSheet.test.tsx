@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { fakeAuthUser } from '../../../../platform/auth/fake';
-import type { AppStore } from '../../../../store/AppStore';
+import { fakeAuthUser } from '@/platform/auth/fake';
+import type { AppStore } from '@/store/AppStore';
 import {
   createFakeComponent,
   createLoadedStore,
   setUpStoreTests,
   settle,
   type EndpointName,
-} from '../../../../store/testing/fakes';
-import { CONFIG } from '../../../../store/testing/fixtures';
-import { renderWithApp } from '../../../testing/renderWithApp';
+} from '@/store/testing/fakes';
+import { CONFIG } from '@/store/testing/fixtures';
+import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { PlaceSheet } from '../PlaceSheet';
 import { PlaceSheetContent, type PlaceDetailActions } from '../PlaceSheetContent';
 import { placeOptionKeys } from '../placeOptions';

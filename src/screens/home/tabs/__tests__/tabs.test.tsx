@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import type { AppStore } from '../../../../store/AppStore';
-import { createLoadedStore, setUpStoreTests } from '../../../../store/testing/fakes';
-import { CONFIG } from '../../../../store/testing/fixtures';
-import type { Profile } from '../../../../store/types';
-import { change, frames } from '../../../testing/helpers';
-import { renderWithApp } from '../../../testing/renderWithApp';
+import type { AppStore } from '@/store/AppStore';
+import { createLoadedStore, setUpStoreTests } from '@/store/testing/fakes';
+import { CONFIG } from '@/store/testing/fixtures';
+import type { Profile } from '@/store/types';
+import { change, frames } from '@/screens/testing/helpers';
+import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { ListTypeTabs } from '../ListTypeTabs';
 
 const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);

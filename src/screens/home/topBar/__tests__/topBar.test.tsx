@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { images } from '../../../../app/images';
-import { brandPrimary } from '../../../../app/theme';
-import { fakeAuthUser } from '../../../../platform/auth/fake';
-import { createLoadedStore, setUpStoreTests, settle } from '../../../../store/testing/fakes';
-import { CONFIG } from '../../../../store/testing/fixtures';
-import type { AppConfig, Category } from '../../../../store/types';
-import { change, frames } from '../../../testing/helpers';
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { images } from '@/app/images';
+import { brandPrimary } from '@/app/theme';
+import { fakeAuthUser } from '@/platform/auth/fake';
+import { createLoadedStore, setUpStoreTests, settle } from '@/store/testing/fakes';
+import { CONFIG } from '@/store/testing/fixtures';
+import type { AppConfig, Category } from '@/store/types';
+import { change, frames } from '@/screens/testing/helpers';
+import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { HomeTopBar } from '../HomeTopBar';
 
 /** The config with categories c0..c9 titled "類n name-n". */

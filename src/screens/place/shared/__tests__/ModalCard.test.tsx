@@ -1,13 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal, ScrollView, Text } from 'react-native';
 
-import { gLocalizedStrings } from '../../../../app/strings';
-import {
-  createTestServices,
-  createTestStore,
-  setUpStoreTests,
-} from '../../../../store/testing/fakes';
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { gLocalizedStrings } from '@/app/strings';
+import { createTestServices, createTestStore, setUpStoreTests } from '@/store/testing/fakes';
+import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { ModalCard } from '../ModalCard';
 
 describe('ModalCard', () => {

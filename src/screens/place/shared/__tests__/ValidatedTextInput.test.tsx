@@ -2,13 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { brandDanger, brandPrimary } from '../../../../app/theme';
-import {
-  createTestServices,
-  createTestStore,
-  setUpStoreTests,
-} from '../../../../store/testing/fakes';
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { brandDanger, brandPrimary } from '@/app/theme';
+import { createTestServices, createTestStore, setUpStoreTests } from '@/store/testing/fakes';
+import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { limitText } from '../textField';
 import {
   ValidatedTextInput,

@@ -2,13 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { avatarIcons, images } from '../../../../app/images';
-import {
-  createTestServices,
-  createTestStore,
-  setUpStoreTests,
-} from '../../../../store/testing/fakes';
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { avatarIcons, images } from '@/app/images';
+import { createTestServices, createTestStore, setUpStoreTests } from '@/store/testing/fakes';
+import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { Avatar } from '../Avatar';
 import { FallbackImage } from '../FallbackImage';
 

@@ -7,10 +7,10 @@ import {
   createFakeComponent,
   createTestStore,
   setUpStoreTests,
-} from '../../../../store/testing/fakes';
-import { AppProvider } from '../../../../app/context';
-import type { AppStore } from '../../../../store/AppStore';
-import { appNavigatorFor, renderWithApp, TEST_APP_SETTINGS } from '../../../testing/renderWithApp';
+} from '@/store/testing/fakes';
+import { AppProvider } from '@/app/context';
+import type { AppStore } from '@/store/AppStore';
+import { appNavigatorFor, renderWithApp, TEST_APP_SETTINGS } from '@/screens/testing/renderWithApp';
 import { HyperlinkText } from '../HyperlinkText';
 import { StyledMarkdownWrapper } from '../StyledMarkdownWrapper';
 
