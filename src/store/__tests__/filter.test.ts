@@ -2,19 +2,11 @@ import { runInAction } from 'mobx';
 
 import type { AppStore } from '../AppStore';
 import { CONFIG } from '../testing/fixtures';
-import { createLoadedStore, settle, setUpStoreTests } from '../testing/fakes';
+import { settle, setUpStoreTests } from '../testing/fakes';
+import { createSettledStore as setup, frame } from '../testing/helpers';
 import type { AppConfig } from '../types';
 
 setUpStoreTests();
-
-async function setup(options: Parameters<typeof createLoadedStore>[0] = {}) {
-  const loaded = await createLoadedStore(options);
-  jest.runOnlyPendingTimers();
-  return loaded;
-}
-
-/** One display frame: runs what was scheduled so far, not what that schedules in turn. */
-const frame = () => jest.runOnlyPendingTimers();
 
 function selected(store: AppStore): string[] {
   return Object.keys(store.subFilter).flatMap((key) => store.getSelectedTagsInSubTag(key));

@@ -9,12 +9,10 @@ import {
   type FakeMap,
   setUpStoreTests,
 } from '../testing/fakes';
+import { createSettledStore, frame, markerIds } from '../testing/helpers';
 import type { ListContentType, Place } from '../types';
 
 setUpStoreTests();
-
-/** One display frame: runs what was scheduled so far, not what that schedules in turn. */
-const frame = () => jest.runOnlyPendingTimers();
 
 /** A third shop on the map, between the other two. */
 const MID: Place = {
@@ -28,20 +26,14 @@ const MID: Place = {
 /** At Mong Kok, next to p-far. */
 const AT_FAR = { coords: { latitude: 22.3193, longitude: 114.1694 } };
 
-async function setup(options: Parameters<typeof createLoadedStore>[0] = {}) {
-  const loaded = await createLoadedStore({ places: [...placeList(), MID], ...options });
-  jest.runOnlyPendingTimers();
-  return loaded;
+function setup(options: Parameters<typeof createLoadedStore>[0] = {}) {
+  return createSettledStore({ places: [...placeList(), MID], ...options });
 }
 
 function follow(store: AppStore, ids: string[]) {
   runInAction(() => {
     store.bookmarks = ids;
   });
-}
-
-function markerIds(map: FakeMap): string[] {
-  return (map.lastMarkers() ?? []).map((marker) => marker.id).sort();
 }
 
 function fits(map: FakeMap) {

@@ -3,25 +3,14 @@ import { runInAction } from 'mobx';
 import type { SearchItem } from '../../backend/endpoints';
 import { persistFromNowOn } from '../reactions';
 import {
-  createLoadedStore,
   httpError,
   settle,
-  type FakeMap,
   setUpStoreTests,
   type LoadedTestStore,
 } from '../testing/fakes';
+import { createSettledStore as setup, markerIds } from '../testing/helpers';
 
 setUpStoreTests();
-
-async function setup(options: Parameters<typeof createLoadedStore>[0] = {}) {
-  const loaded = await createLoadedStore(options);
-  jest.runOnlyPendingTimers();
-  return loaded;
-}
-
-function markerIds(map: FakeMap): string[] {
-  return (map.lastMarkers() ?? []).map((marker) => marker.id).sort();
-}
 
 /** A group that is stored, a stored shop that the filter hides, a new shop, an online shop. */
 const RESULT: SearchItem[] = [
