@@ -10,6 +10,8 @@
  * inside a longer title. The Simplified direction needs the small tables
  * only (about 30 kB; the other way round needs a megabyte of phrases).
  */
+// The backend's type-checks include this file without the app's src/types.
+/// <reference path="../types/opencc-js-dict.d.ts" />
 import { ConverterFactory } from 'opencc-js/core';
 import HKVariantsRev from 'opencc-js/dict/HKVariantsRev';
 import TSCharacters from 'opencc-js/dict/TSCharacters';
