@@ -13,7 +13,7 @@ async function search(keyword: string): Promise<any[]> {
     `${server.base}/combined/search/all.html?keyword=${encodeURIComponent(keyword)}`,
   );
   expect(response.status).toBe(200);
-  return response.json();
+  return (await response.json()) as any[];
 }
 
 describe('a keyword in either script', () => {
