@@ -17,6 +17,7 @@ const esmPackages = [
   '@gorhom/.*',
   '@noble/.*',
   '@ronradtke/.*',
+  'opencc-js',
 ].join('|');
 
 /** Imports of `@/…` name a file under src/, as in tsconfig.json. */
@@ -42,6 +43,8 @@ module.exports = {
       roots: ['<rootDir>/server'],
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['ts', 'js', 'mjs', 'cjs', 'json'],
+      // The Chinese folding tables the search shares with the app are ES modules.
+      transformIgnorePatterns: ['node_modules/(?!opencc-js/)'],
       moduleNameMapper,
       // One Auth emulator for the run, on free ports.
       globalSetup: '<rootDir>/server/testing/globalSetup.ts',

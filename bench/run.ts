@@ -20,6 +20,7 @@ import { createTestServices, settle } from '../src/store/testing/fakes';
 import type { MapViewApi } from '../src/store/refs';
 import type { AppConfig, Place } from '../src/store/types';
 import { benchCluster } from './cluster';
+import { benchBackendSearch } from './search';
 import { benchSuggestions } from './suggestions';
 
 const SIZES = [10_000, 50_000];
@@ -153,7 +154,11 @@ async function documents(shops: number) {
       app.inject('/config.html?os=android&v=1'),
       app.inject('/place/all.html'),
     ]);
-    return { config: config.json() as AppConfig, placeText: places.body };
+    return {
+      config: config.json() as AppConfig,
+      placeText: places.body,
+      search: benchBackendSearch(app),
+    };
   } finally {
     await app.close();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -161,7 +166,7 @@ async function documents(shops: number) {
 }
 
 async function benchSize(shops: number): Promise<Row[]> {
-  const { config, placeText } = await documents(shops);
+  const { config, placeText, search } = await documents(shops);
   const rows: Row[] = [];
   const fresh = () => JSON.parse(placeText) as Place[];
 
@@ -280,6 +285,7 @@ async function benchSize(shops: number): Promise<Row[]> {
     });
     heapStore.dispose();
   }
+  rows.push(...search);
   return rows;
 }
 

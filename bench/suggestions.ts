@@ -62,15 +62,25 @@ const KIND = [
   'Dessert',
   'Hot Pot',
 ];
+/** The Chinese names that titles begin with, in Traditional characters as the seed writes them. */
+const CHINESE = [
+  '合興拉麵',
+  '陳記茶餐廳',
+  '鴻運燒臘',
+  '德興麵家',
+  '百味粥麵',
+  '森記冰室',
+  '維港點心',
+];
 const DISTRICT = ['Central', 'Mong Kok', 'Wan Chai', 'Sha Tin', 'Tsuen Wan', 'Yuen Long', 'Tai Po'];
 
-/** Shop titles as the place list carries them: a few words, a district, some repeated names. */
+/** Shop titles as the place list carries them: a Chinese name, a few words, a district, some repeated names. */
 function generateTitles(count: number): string[] {
   const titles: string[] = [];
   for (let i = 0; i < count; i++) {
-    const name = `${FIRST[i % FIRST.length]} ${SECOND[(i >> 3) % SECOND.length]} ${
-      KIND[(i >> 5) % KIND.length]
-    }`;
+    const name = `${CHINESE[(i >> 2) % CHINESE.length]} ${FIRST[i % FIRST.length]} ${
+      SECOND[(i >> 3) % SECOND.length]
+    } ${KIND[(i >> 5) % KIND.length]}`;
     // Chains share a name; other shops carry their branch.
     titles.push(i % 7 === 0 ? name : `${name} (${DISTRICT[i % DISTRICT.length]} ${i})`);
   }

@@ -6,12 +6,15 @@ import { join } from 'node:path';
 
 import { launchBrowser } from './browser.mjs';
 import { homeJourneys } from './home.mjs';
+import { offlineJourneys } from './offline.mjs';
 import { smoke } from './smoke.mjs';
 import { ROOT, buildWebIfNeeded, ensureDependencies, startBackend } from '../scripts/lib.mjs';
 
 // LUMBRIX_JOURNEY=name runs only the journeys whose name contains it.
 const only = process.env.LUMBRIX_JOURNEY;
-const journeys = [smoke, ...homeJourneys].filter((j) => !only || j.name.includes(only));
+const journeys = [smoke, ...homeJourneys, ...offlineJourneys].filter(
+  (j) => !only || j.name.includes(only),
+);
 
 ensureDependencies();
 buildWebIfNeeded();

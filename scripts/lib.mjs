@@ -48,7 +48,13 @@ export function webInputsDigest() {
   const files = [
     ...walk(join(ROOT, 'src')),
     ...walk(join(ROOT, 'assets')),
-    ...['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json']
+    ...[
+      'index.ts',
+      'app.config.ts',
+      'babel.config.js',
+      'package-lock.json',
+      'scripts/service-worker.mjs',
+    ]
       .map((name) => join(ROOT, name))
       .filter((path) => existsSync(path)),
   ].sort();
@@ -59,7 +65,11 @@ export function webInputsDigest() {
   return hash.digest('hex');
 }
 
-/** Builds the web app into dist/ unless it is already built from the same sources. */
+/**
+ * Builds the web app into dist/ unless it is already built from the same
+ * sources: the export, then its service worker (scripts/service-worker.mjs),
+ * whose precache list is read from the export.
+ */
 export function buildWebIfNeeded({ force = false } = {}) {
   const digest = webInputsDigest();
   if (!force && existsSync(STAMP) && readFileSync(STAMP, 'utf8').trim() === digest) {
@@ -69,6 +79,7 @@ export function buildWebIfNeeded({ force = false } = {}) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: EXPO_ENV,
   });
+  run(process.execPath, [join(ROOT, 'scripts', 'service-worker.mjs'), WEB_DIR]);
   // Written after a whole build only, so a broken build is retried next time.
   writeFileSync(STAMP, digest);
   return true;

@@ -212,7 +212,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.get('/settings.json', (_request, reply) => {
-    reply.header('Cache-Control', 'no-store').send(settings());
+    // Checked on every use; the service worker keeps the last copy for offline starts.
+    reply.header('Cache-Control', 'no-cache').send(settings());
   });
   staticDocumentRoutes(app);
   apiRoutes(app);

@@ -3,8 +3,13 @@
  * address), by owner, or by chain. Results carry `type` and a relevance
  * `score`; the app orders them itself, so the order here only decides which
  * results make a page.
+ *
+ * The keyword and the searched texts are compared folded (Traditional and
+ * Simplified Chinese to one form, letters to lower case, the same folding as
+ * the app's suggestions), so 合兴拉面 finds 合興拉麵.
  */
 import type Database from 'better-sqlite3';
+import { foldText } from '../src/backend/textFold';
 import type { LumbrixDb } from './db';
 
 export type SearchKind = 'combined' | 'place' | 'franchise';
@@ -27,14 +32,31 @@ interface Row {
   owner_user_id?: string | null;
 }
 
+/**
+ * The SQL function that tells whether any of its texts holds the folded
+ * keyword (its last argument) once folded as `foldText` does; NULLs hold
+ * nothing. One call per row, however many texts are searched.
+ */
+const MATCH_FUNCTION = 'lumbrix_folded_match';
+
+function foldedMatch(...args: unknown[]): number {
+  const keyword = args[args.length - 1] as string;
+  for (let i = 0; i < args.length - 1; i++) {
+    const text = args[i];
+    if (typeof text === 'string' && foldText(text).includes(keyword)) return 1;
+  }
+  return 0;
+}
+
+/** The score of a record for a folded keyword. */
 function score(keyword: string, title: string, tags: string, address: string): number {
-  const t = title.toLowerCase();
+  const t = foldText(title);
   if (t === keyword) return 100;
   if (t.startsWith(keyword)) return 80;
   if (t.split(/\s+/).some((word) => word.startsWith(keyword))) return 70;
   if (t.includes(keyword)) return 60;
-  if (tags.toLowerCase().includes(keyword)) return 30;
-  if (address.toLowerCase().includes(keyword)) return 10;
+  if (foldText(tags).includes(keyword)) return 30;
+  if (foldText(address).includes(keyword)) return 10;
   return 0;
 }
 
@@ -46,27 +68,26 @@ export class Search {
   private readonly franchises: Database.Statement<[{ keyword: string }], Row>;
 
   constructor(db: LumbrixDb) {
-    // instr, not LIKE, so that % and _ in a keyword are plain characters.
+    // A plain substring test, not LIKE, so that % and _ in a keyword are plain characters.
+    db.sql.function(MATCH_FUNCTION, { deterministic: true, varargs: true }, foldedMatch);
     this.places = db.sql.prepare(
       `SELECT seq, doc, owner_user_id FROM places
        WHERE (@owner IS NULL OR owner_user_id = @owner)
          AND (@franchise IS NULL OR franchise_id = @franchise)
          AND (@keyword IS NULL
-              OR instr(lower(json_extract(doc, '$.title')), @keyword) > 0
-              OR instr(lower(coalesce(json_extract(doc, '$.tags'), '')), @keyword) > 0
-              OR instr(lower(coalesce(json_extract(doc, '$.address'), '')), @keyword) > 0)
+              OR ${MATCH_FUNCTION}(json_extract(doc, '$.title'), json_extract(doc, '$.tags'),
+                                   json_extract(doc, '$.address'), @keyword))
        ORDER BY seq`,
     );
     this.franchises = db.sql.prepare(
       `SELECT seq, doc FROM franchises
-       WHERE instr(lower(json_extract(doc, '$.title')), @keyword) > 0
-          OR instr(lower(coalesce(json_extract(doc, '$.tags'), '')), @keyword) > 0
+       WHERE ${MATCH_FUNCTION}(json_extract(doc, '$.title'), json_extract(doc, '$.tags'), @keyword)
        ORDER BY seq`,
     );
   }
 
   run(kind: SearchKind, query: SearchQuery): Record<string, unknown>[] {
-    const keyword = query.keyword ? query.keyword.toLowerCase() : null;
+    const keyword = query.keyword ? foldText(query.keyword) : null;
     const results: { record: Record<string, unknown>; score: number; order: number }[] = [];
     const scored = (record: Record<string, unknown>) =>
       keyword

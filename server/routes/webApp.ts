@@ -1,17 +1,37 @@
 /**
  * The built web app: its files from the build folder, and its index.html for
  * every other page address, so that the app's own routes load on a reload.
+ * A shared shop or group address gets the page with that record's preview
+ * tags (server/preview.ts).
+ *
+ * Files whose names carry a content hash never change and are kept by
+ * browsers for a year; everything else (index.html, the service worker, the
+ * favicon) is checked again on every use.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { isBackendPath, notFound, pathOf } from '../http';
+import { previewFor, previewTarget, withPreview } from '../preview';
+
+/** Expo names its bundles "index-<md5>.js" and its assets "icon.<md5>.png". */
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** A request for a page rather than for a file: no extension, or a browser asking for HTML. */
 function wantsPage(pathname: string, accept: string | undefined): boolean {
   const last = pathname.slice(pathname.lastIndexOf('/') + 1);
   return !last.includes('.') || (accept ?? '').includes('text/html');
+}
+
+/** The path of the public web address, when it is an address at all. */
+function pathOfAddress(address: string): string {
+  try {
+    return new URL(address).pathname.replace(/\/+$/, '');
+  } catch {
+    return '';
+  }
 }
 
 export function webAppRoutes(app: FastifyInstance): void {
@@ -23,8 +43,10 @@ export function webAppRoutes(app: FastifyInstance): void {
     wildcard: true,
     index: ['index.html'],
     dotfiles: 'ignore',
+    // The hashed files' headers say it all; no validators needed for them.
+    cacheControl: false,
     setHeaders(res, filePath) {
-      if (filePath.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+      res.setHeader('Cache-Control', HASHED_FILE.test(filePath) ? IMMUTABLE : 'no-cache');
     },
   });
 
@@ -44,6 +66,12 @@ export function webAppRoutes(app: FastifyInstance): void {
             'Build it with `npm run build:web` and reload this page.\n',
         );
     }
-    return reply.code(200).header('Cache-Control', 'no-cache').sendFile('index.html');
+    reply.code(200).header('Cache-Control', 'no-cache');
+    const target = previewTarget(pathname, pathOfAddress(app.lumbrix.settings().PUBLIC_WEB_BASE));
+    const preview = target && previewFor(app.lumbrix, target);
+    if (!preview) return reply.sendFile('index.html');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(withPreview(fs.readFileSync(indexFile, 'utf8'), preview));
   });
 }

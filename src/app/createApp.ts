@@ -2,6 +2,7 @@ import { createHomeBackButtonHandler } from './backButton';
 import type { AppContextValue } from './context';
 import { createAppNavigator } from './navigator';
 import type { Settings } from './settings';
+import { Connectivity } from '../backend/connectivity';
 import { createEndpoints } from '../backend/endpoints';
 import { configLayoutAnimation } from '../backend/layout';
 import { createLocalData } from '../backend/localData';
@@ -23,6 +24,7 @@ import { shell } from '../platform/shell';
 import { toast } from '../platform/toast';
 import { windowService } from '../platform/window';
 import { AppStore } from '../store/AppStore';
+import { LOCAL_KEY } from '../store/constants';
 
 /**
  * Builds the app's services once, then the one store and the navigator. Only
@@ -31,13 +33,22 @@ import { AppStore } from '../store/AppStore';
 export function createApp(settings: Settings): AppContextValue {
   const log = consoleLogger;
   const auth = signedOutAuth;
+  const connectivity = new Connectivity();
   const transport = createTransport({
     staticApiBase: () => settings.STATIC_API_BASE,
     currentUser: () => auth.currentUser,
     log,
     isAndroid: shell.os === 'android',
+    onReachability: (reachable) => connectivity.setReachable(reachable),
   });
-  const localData = createLocalData({ files: createFileStore(), transport, log });
+  const localData = createLocalData({
+    files: createFileStore(),
+    transport,
+    log,
+    onSource: (key, savedAt) => {
+      if (key === LOCAL_KEY.place) connectivity.setShopsSavedAt(savedAt);
+    },
+  });
   const navigator = createAppNavigator();
   // The endpoints read the store's position for the search order; the store is made just below.
   let store: AppStore | null = null;
@@ -67,6 +78,7 @@ export function createApp(settings: Settings): AppContextValue {
     haptics,
     toast,
     layoutAnimation: configLayoutAnimation,
+    connectivity,
   });
   navigator.setBackButtonHandler(createHomeBackButtonHandler(store, navigator, AppUtils));
   return { store, navigator, settings };

@@ -11,6 +11,12 @@ export interface LocalDataOptions {
   log: Logger;
   /** The time against which file ages are measured; defaults to the system clock. */
   now?: () => number;
+  /**
+   * Told where a document of `getCachedData` came from: null for a download,
+   * or the time its saved copy was written when that copy stood in for a
+   * failed download.
+   */
+  onSource?: (key: string, savedAt: number | null) => void;
 }
 
 /** The file that holds a key: the SHA-256 of the key text in hex, so the key never shapes a path. */
@@ -68,6 +74,7 @@ export function createLocalData(options: LocalDataOptions): LocalData {
     try {
       const { body } = await transport.get<T>({ uri });
       void saveData(key, body);
+      options.onSource?.(key, null);
       return body as T;
     } catch (downloadError) {
       if (expired === null) throw downloadError;
@@ -77,6 +84,10 @@ export function createLocalData(options: LocalDataOptions): LocalData {
         return null;
       });
       if (stored === null) throw downloadError;
+      if (options.onSource) {
+        const savedAt = await files.modifiedAt(fileNameForKey(key)).catch(() => null);
+        if (savedAt !== null) options.onSource(key, savedAt);
+      }
       return stored;
     }
   }

@@ -21,6 +21,8 @@ export interface TransportOptions {
   isAndroid: boolean;
   /** Turns a picked file into form-part content; defaults to the platform's own. */
   fileBody?: FileBody;
+  /** Told after each request whether the server answered at all. */
+  onReachability?: (reachable: boolean) => void;
 }
 
 /**
@@ -95,7 +97,14 @@ export function createTransport(options: TransportOptions): Transport {
     const token = await idToken();
     if (token !== null) headers.Authorization = token;
 
-    const response = await doFetch(url, { method: request.method ?? 'GET', headers, body });
+    let response: Response;
+    try {
+      response = await doFetch(url, { method: request.method ?? 'GET', headers, body });
+    } catch (error) {
+      options.onReachability?.(false);
+      throw error;
+    }
+    options.onReachability?.(true);
     const status = response.status;
 
     let parsed: unknown;

@@ -33,8 +33,7 @@ import * as review from './review';
 import * as search from './search';
 import * as selection from './selection';
 import * as session from './session';
-import type { ResolvedStoreServices, StoreServices } from './services';
-import { resolveServices } from './services';
+import { resolveServices, type ResolvedStoreServices, type StoreServices } from './services';
 import type {
   AppConfig,
   AppStateStatus,
@@ -89,6 +88,7 @@ export class AppStore {
   searchBarTextInput = '';
   searchingText = '';
   isFetchingSearch = false;
+  searchFailure: search.SearchFailure | null = null;
   isShowPlaceSheet = false;
   missionSheetState: SheetState = 'HIDDEN';
   webViewSheetState: SheetState = 'HIDDEN';

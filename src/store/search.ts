@@ -10,6 +10,9 @@ import { LIST_FIT_PADDING } from './constants';
 import { createMarkerBuilder } from './markers';
 import type { Franchise, LatLng, Marker, Place } from './types';
 
+/** Why the latest search has no answer: the server was out of reach, or it refused. */
+export type SearchFailure = 'offline' | 'failed';
+
 export function isSearching(store: AppStore): boolean {
   return store.searchingText !== '';
 }
@@ -29,6 +32,7 @@ export function onSearch(store: AppStore, text: string): void {
 
 export function startSearch(store: AppStore, text: string): void {
   store.isFetchingSearch = true;
+  store.searchFailure = null;
   store.setAnchorLocation(null);
   store.searchingText = text;
   store.searchBarTextInput = text;
@@ -41,7 +45,8 @@ const latestSearch = new WeakMap<AppStore, number>();
 /**
  * One combined search, first page. The answer arrives ordered; groups are
  * given distance 0 and shops their distance from the user. A failure is
- * logged and leaves the result empty and the view as it was. An answer that
+ * logged and leaves the result empty; the list opens on it, with
+ * `searchFailure` saying whether the server was out of reach. An answer that
  * arrives after the user has left or replaced this search is dropped.
  *
  * The busy state ends whenever the latest search ends, answered, failed or
@@ -52,6 +57,7 @@ export async function search(store: AppStore, text: string): Promise<void> {
   const request = (latestSearch.get(store) ?? 0) + 1;
   latestSearch.set(store, request);
   let items: SearchItem[] | null = null;
+  let failure: SearchFailure | null = null;
   try {
     runInAction(() => {
       store.searchResult = [];
@@ -65,17 +71,27 @@ export async function search(store: AppStore, text: string): Promise<void> {
       items = Array.isArray(response.body) ? response.body : [];
     } catch (error) {
       store.services.log.debug('search request failed', text, error);
+      failure = store.services.connectivity.reachable ? 'failed' : 'offline';
     }
   } finally {
     runInAction(() => {
       if (latestSearch.get(store) !== request) return;
       try {
-        if (items && store.searchingText === text) showAnswer(store, items);
+        if (store.searchingText === text) {
+          if (items) showAnswer(store, items);
+          else showFailure(store, failure);
+        }
       } finally {
         store.isFetchingSearch = false;
       }
     });
   }
+}
+
+/** The list opens on the failed search, which says why it has no result. */
+function showFailure(store: AppStore, failure: SearchFailure | null): void {
+  store.searchFailure = failure ?? 'failed';
+  store.setViewMode('LIST');
 }
 
 function showAnswer(store: AppStore, items: SearchItem[]): void {
@@ -143,6 +159,7 @@ export function clearSearch(store: AppStore): void {
   store.searchingText = '';
   store.isShowTextInput = false;
   store.searchResult = [];
+  store.searchFailure = null;
   store.listTabSetCurrentListContentType('NEARBY');
 }
 

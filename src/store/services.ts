@@ -1,4 +1,5 @@
 import type { AppNavigator } from '../app/navigator';
+import { Connectivity } from '../backend/connectivity';
 import type { Endpoints } from '../backend/endpoints';
 import type { LocalData, Transport } from '../backend/types';
 import type { OpenAppSettingsModule } from '../platform/appUtils/types';
@@ -77,6 +78,8 @@ export interface StoreServices {
   nextFrame?: NextFrame;
   appState?: AppStateService;
   layoutAnimation?: LayoutAnimationService;
+  /** What the requests learn of the server; by default one that nobody reports to. */
+  connectivity?: Connectivity;
 }
 
 export type ResolvedStoreServices = Required<StoreServices>;
@@ -96,6 +99,7 @@ export function resolveServices(services: StoreServices): ResolvedStoreServices 
     nextFrame: requestAnimationFrameNextFrame,
     appState: { subscribe: () => noop },
     layoutAnimation: noop,
+    connectivity: new Connectivity(),
     ...stripUndefined(services),
   } as ResolvedStoreServices;
 }

@@ -9,13 +9,15 @@ function setup() {
   const files = new FakeFileStore();
   const log: Logger = { debug: jest.fn(), warn: jest.fn() };
   const get = jest.fn<Promise<ApiResponse>, [ApiRequest]>();
+  const sources: [string, number | null][] = [];
   const local = createLocalData({
     files,
     transport: { get: get as Transport['get'] },
     log,
     now: files.now,
+    onSource: (key, savedAt) => sources.push([key, savedAt]),
   });
-  return { files, log, get, local };
+  return { files, log, get, local, sources };
 }
 
 describe('file names', () => {
@@ -190,6 +192,29 @@ describe('getCachedData', () => {
     files.clearFailures();
     if (fileAfter === 'damaged') await expect(local.loadData('place')).rejects.toThrow();
     else await expect(local.loadData('place')).resolves.toEqual(fileAfter);
+  });
+
+  test('tells whether a document was downloaded or stood in for by the copy saved when', async () => {
+    const { files, get, local, sources } = setup();
+    get.mockResolvedValueOnce({ status: 200, body: downloaded });
+    await local.getCachedData('place', '/place.html', 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const savedAt = await files.modifiedAt(fileNameForKey('place'));
+    expect(sources).toEqual([['place', null]]);
+
+    files.advance(60_000);
+    get.mockRejectedValueOnce(downloadError);
+    await expect(local.getCachedData('place', '/place.html', 1)).resolves.toEqual(downloaded);
+    // Without a saved copy the failure stands, and nothing is said.
+    get.mockRejectedValueOnce(downloadError);
+    await expect(local.getCachedData('franchise', '/franchise.html', 1)).rejects.toBe(
+      downloadError,
+    );
+    expect(sources).toEqual([
+      ['place', null],
+      ['place', savedAt],
+    ]);
+    expect(savedAt).not.toBeNull();
   });
 
   test('a fresh file is used without any request', async () => {

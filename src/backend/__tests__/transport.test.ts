@@ -175,6 +175,20 @@ describe('addresses and credentials', () => {
   });
 });
 
+test('each request tells whether the server answered at all', async () => {
+  const reports: boolean[] = [];
+  const onReachability = (reachable: boolean) => reports.push(reachable);
+  const closed = await startRecordingServer(() => undefined);
+  const deadUrl = `${closed.origin}/api/x`;
+  await closed.close();
+  const { transport } = setup({ onReachability });
+
+  await expect(transport.get({ uri: deadUrl })).rejects.toBeDefined();
+  respond = reply(500, '{"error":"down"}');
+  await expect(transport.get({ uri: '/config.html' })).rejects.toThrow('"status":500');
+  expect(reports).toEqual([false, true]);
+});
+
 describe('methods and bodies', () => {
   test.each([
     ['no body', undefined, '', undefined],

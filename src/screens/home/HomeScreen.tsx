@@ -18,6 +18,7 @@ import { ClusterListDialog } from './map/ClusterListDialog';
 import { CompassButton } from './map/CompassButton';
 import { SideButtons } from './map/SideButtons';
 import { useHomeMap } from './map/useHomeMap';
+import { OfflineNotice } from './offline/OfflineNotice';
 import { PlaceSheet } from './sheets/PlaceSheet';
 import { ListTypeTabs } from './tabs/ListTypeTabs';
 import { HomeTopBar } from './topBar/HomeTopBar';
@@ -99,6 +100,7 @@ export const HomeScreen = observer(function HomeScreen() {
           />
         ) : null}
 
+        <OfflineNotice />
         <FilterPanel />
 
         {/* The notification handler (draws nothing) joins here. */}

@@ -105,7 +105,7 @@ describe('search', () => {
     ['fails', { fetchSearch: httpError(500, 'down') }],
     ['gets a 404', {}],
   ])(
-    'a search that %s leaves an empty result, the view as it was and no busy state',
+    'a search that %s leaves an empty result, the list open on the failure and no busy state',
     async (_name, endpoints) => {
       const { store, t } = await setup({ endpoints });
       runInAction(() => {
@@ -116,11 +116,48 @@ describe('search', () => {
       await settle();
 
       expect(store.searchResult).toEqual([]);
-      expect(store.viewMode).toBe('MAP');
+      // An empty list would read as "nothing found"; the list says the search failed.
+      expect(store.viewMode).toBe('LIST');
+      expect(store.searchFailure).toBe('failed');
       expect(store.isFetchingSearch).toBe(false);
       expect(t.log.has('search request failed')).toBe(true);
     },
   );
+
+  test.each([
+    { name: 'finds no server', reachable: false, failure: 'offline' },
+    { name: 'is refused by the server', reachable: true, failure: 'failed' },
+  ])('a search that $name says so until the next search', async ({ reachable, failure }) => {
+    let answer: SearchItem[] | Error = new Error('no answer');
+    const { store } = await setup({
+      endpoints: {
+        fetchSearch: async () => {
+          if (answer instanceof Error) throw answer;
+          return answer;
+        },
+      },
+    });
+    // The transport reports whether the request got any answer.
+    store.services.connectivity.setReachable(reachable);
+
+    store.onSearch('noodles');
+    await settle();
+    expect(store.searchFailure).toBe(failure);
+
+    answer = RESULT;
+    store.services.connectivity.setReachable(true);
+    store.onSearch('noodles');
+    expect(store.searchFailure).toBeNull();
+    await settle();
+    expect(store.searchFailure).toBeNull();
+    expect(store.searchResult).toHaveLength(RESULT.length);
+
+    answer = new Error('down');
+    store.onSearch('tea');
+    await settle();
+    store.clearSearch();
+    expect(store.searchFailure).toBeNull();
+  });
 
   test('no search starts with an empty text or while one is running', async () => {
     let answer: (value: SearchItem[]) => void = () => undefined;

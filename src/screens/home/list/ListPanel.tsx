@@ -225,7 +225,7 @@ export const ListPanel = observer(function ListPanel() {
     <Text
       style={[styles.emptyText, { color: store.lightGrey, transform: [{ translateY: -raise }] }]}
     >
-      {emptyText(gLocalizedStrings, listType, contentType)}
+      {emptyText(gLocalizedStrings, listType, contentType, store.searchFailure)}
     </Text>
   );
 

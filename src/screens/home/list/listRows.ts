@@ -4,6 +4,7 @@
  */
 import type { LocalizedStrings } from '@/app/strings';
 import type { ListType } from '@/store/lists';
+import type { SearchFailure } from '@/store/search';
 import type { Franchise, ListContentType, Place } from '@/store/types';
 import { historySuggestions, type Suggestion } from '../search/suggestions';
 
@@ -130,17 +131,30 @@ export function listRowHeight(listType: ListType, contentType: ListContentType):
   return PLACE_LIST_ITEM_HEIGHT;
 }
 
-export type EmptyTextKey = 'notFollowingShop' | 'noShop' | 'noSearchResult' | 'emptySearchHistory';
+export type EmptyTextKey =
+  | 'notFollowingShop'
+  | 'noShop'
+  | 'noSearchResult'
+  | 'searchOffline'
+  | 'searchFailed'
+  | 'emptySearchHistory';
 
+const SEARCH_FAILURE_TEXT: Record<SearchFailure, EmptyTextKey> = {
+  offline: 'searchOffline',
+  failed: 'searchFailed',
+};
+
+/** A search without an answer says why, rather than that nothing was found. */
 export function emptyTextKey(
   listType: ListType,
   contentType: ListContentType,
+  searchFailure: SearchFailure | null = null,
 ): EmptyTextKey | null {
   switch (listType) {
     case 'List':
       return contentType === 'BOOKMARK' ? 'notFollowingShop' : 'noShop';
     case 'SearchResult':
-      return 'noSearchResult';
+      return searchFailure ? SEARCH_FAILURE_TEXT[searchFailure] : 'noSearchResult';
     case 'SesarchHistory':
       return 'emptySearchHistory';
     default:
@@ -152,8 +166,9 @@ export function emptyText(
   strings: Pick<LocalizedStrings, EmptyTextKey>,
   listType: ListType,
   contentType: ListContentType,
+  searchFailure: SearchFailure | null = null,
 ): string {
-  const key = emptyTextKey(listType, contentType);
+  const key = emptyTextKey(listType, contentType, searchFailure);
   return key ? strings[key] : '';
 }
 

@@ -1,9 +1,13 @@
 /**
  * Search suggestions: a fuzzy index over the search history and the shop
- * titles, and the suggestion list for a search text.
+ * titles, and the suggestion list for a search text. Both the indexed texts
+ * and the search text are folded (Traditional and Simplified Chinese to one
+ * form), so 合兴拉面 finds 合興拉麵; the suggestions show the texts as they
+ * are, with the matched stretches given in the shown text's indices.
  */
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import Fuse, { type FuseOptionKey, type IFuseOptions } from 'fuse.js';
 
+import { foldText, foldTextWithOrigins, originalRange, type FoldedText } from '@/backend/textFold';
 import type { Place } from '@/store/types';
 
 export type SuggestionType = 'history' | 'place';
@@ -44,7 +48,22 @@ export const SUGGESTION_FUSE_OPTIONS: IFuseOptions<SuggestionEntry> = {
   keys: ['title'],
 };
 
-export type SuggestionIndex = Fuse<SuggestionEntry>;
+/** An entry as the index holds it: with its folded title, which is what is matched. */
+interface IndexedEntry {
+  entry: SuggestionEntry;
+  folded: FoldedText;
+}
+
+export interface SuggestionIndex {
+  readonly fuse: Fuse<IndexedEntry>;
+}
+
+const INDEX_OPTIONS: IFuseOptions<IndexedEntry> = {
+  ...(SUGGESTION_FUSE_OPTIONS as IFuseOptions<unknown>),
+  keys: SUGGESTION_FUSE_OPTIONS.keys as FuseOptionKey<IndexedEntry>[],
+  // Every key is the title; the index reads its folded form.
+  getFn: (indexed) => indexed.folded.text,
+};
 
 /**
  * The history texts in their order, then every shop title in list order;
@@ -73,7 +92,8 @@ export function buildSuggestionEntries(
 }
 
 export function createSuggestionIndex(entries: readonly SuggestionEntry[]): SuggestionIndex {
-  return new Fuse(entries, SUGGESTION_FUSE_OPTIONS);
+  const indexed = entries.map((entry) => ({ entry, folded: foldTextWithOrigins(entry.title) }));
+  return { fuse: new Fuse(indexed, INDEX_OPTIONS) };
 }
 
 /** Every history text as a plain suggestion, newest first as the history keeps them. */
@@ -91,11 +111,15 @@ export function searchSuggestions(
   history: readonly string[],
 ): Suggestion[] {
   if (text === '') return historySuggestions(history);
-  const results = index.search(text.slice(0, MAX_PATTERN_LENGTH));
+  const results = index.fuse.search(foldText(text).slice(0, MAX_PATTERN_LENGTH));
   if (results.length === 0) return historySuggestions(history);
-  return results.map(({ item, matches }) => ({
-    item,
-    matches: matches?.map((match) => ({ indices: match.indices })),
+  return results.map(({ item: { entry, folded }, matches }) => ({
+    item: entry,
+    matches: matches?.map((match) => ({
+      indices: match.indices.map(([first, last]) =>
+        originalRange(folded, entry.title, first, last),
+      ),
+    })),
   }));
 }
 

@@ -343,6 +343,21 @@ describe('the empty list', () => {
       },
       text: 'No Search Result.',
     },
+    ...(
+      [
+        ['offline', 'Offline: the search could not reach the server.'],
+        ['failed', 'The search failed. Please try again.'],
+      ] as const
+    ).map(([failure, text]) => ({
+      name: `search that ${failure === 'offline' ? 'found no server' : 'the server refused'}`,
+      set: (store: AppStore) => {
+        store.searchingText = 'nothing';
+        store.searchResult = [];
+        store.searchFailure = failure;
+        store.viewMode = 'LIST';
+      },
+      text,
+    })),
     {
       name: 'search input without history',
       set: (store: AppStore) => {

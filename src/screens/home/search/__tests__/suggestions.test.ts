@@ -54,6 +54,38 @@ describe('suggestion source', () => {
     ]);
   });
 
+  it.each([
+    {
+      name: 'a Simplified search finds a Traditional title',
+      text: '合兴拉面',
+      title: '合興拉麵 Hop Hing Ramen',
+      indices: [[0, 3]],
+    },
+    {
+      name: 'a Traditional search finds a Simplified title',
+      text: '陳記',
+      title: 'Noodles 陈记',
+      indices: [[8, 9]],
+    },
+    {
+      // 㗲 folds to a character two code units long: the stretch is still the shown "bar".
+      name: 'a character that grows when folded keeps the stretches on the shown text',
+      text: 'bar',
+      title: 'Noodles 㗲記 bar',
+      indices: [[11, 13]],
+    },
+  ])('$name, shown as it is written', ({ text, title, indices }) => {
+    const source = new SuggestionSource();
+    const [first] = source.compute(text, [], ['a'], titles({ a: title }));
+    expect(first).toEqual({ item: { title, type: 'place' }, matches: [{ indices }] });
+    expect(
+      highlightPieces(title, first.matches?.[0])
+        .filter((piece) => piece.highlighted)
+        .map((piece) => piece.text)
+        .join(''),
+    ).toBe(title.slice(indices[0][0], indices[0][1] + 1));
+  });
+
   it('keeps its index for the same shop list, and builds it again for a new list or after a drop', () => {
     // Building the index reads every shop's title; searching it reads none.
     const shops = titles({ a: 'Bakery', b: 'Tea house' });

@@ -1,0 +1,5 @@
+// The dictionary files of opencc-js: each is one "source replacement|…" text.
+declare module 'opencc-js/dict/*' {
+  const dictionary: string;
+  export default dictionary;
+}
