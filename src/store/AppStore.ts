@@ -436,6 +436,7 @@ export class AppStore {
   readonly subscribe = bindPlain(this, session.subscribe);
   readonly unsubscribe = bindPlain(this, session.unsubscribe);
   readonly adjustFollowerCount = bindAction(this, session.adjustFollowerCount);
+  readonly updateCurrentUser = bindAction(this, session.updateCurrentUser);
 
   // ---- Lifetime ----
   /** Keeps a reaction's disposer so that `dispose` removes it. */
