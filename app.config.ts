@@ -15,9 +15,12 @@ const localBase = env.LUMBRIX_LOCAL_BASE ?? 'http://127.0.0.1:8787';
  * otherwise, signs in against the real service.
  */
 const firebaseProjectId = env.FIREBASE_PROJECT_ID ?? 'demo-lumbrix';
+/** The emulator beside the local backend (`npm start`), on the backend's host. */
 const authEmulatorHost =
   env.FIREBASE_AUTH_EMULATOR_HOST ??
-  (firebaseProjectId.startsWith('demo-') ? '127.0.0.1:9099' : '');
+  (firebaseProjectId.startsWith('demo-')
+    ? `${new URL(localBase).host.replace(/:\d+$/, '')}:${env.AUTH_EMULATOR_PORT ?? '9099'}`
+    : '');
 
 // Sign-in providers of the phone builds. None of them is needed to bundle the
 // app: a provider's native set-up joins the build only once its values are set.
