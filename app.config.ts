@@ -8,6 +8,57 @@ import type { ExpoConfig } from 'expo/config';
 const env = process.env;
 const localBase = env.LUMBRIX_LOCAL_BASE ?? 'http://127.0.0.1:8787';
 
+/**
+ * The local backend's Firebase project (server/settings.ts): a "demo-"
+ * project, which exists only in the Auth emulator. A build for a real
+ * project names it through the FIREBASE_* variables and, unless told
+ * otherwise, signs in against the real service.
+ */
+const firebaseProjectId = env.FIREBASE_PROJECT_ID ?? 'demo-lumbrix';
+/** The emulator beside the local backend (`npm start`), on the backend's host. */
+const authEmulatorHost =
+  env.FIREBASE_AUTH_EMULATOR_HOST ??
+  (firebaseProjectId.startsWith('demo-')
+    ? `${new URL(localBase).host.replace(/:\d+$/, '')}:${env.AUTH_EMULATOR_PORT ?? '9099'}`
+    : '');
+
+// Sign-in providers of the phone builds. None of them is needed to bundle the
+// app: a provider's native set-up joins the build only once its values are set.
+const facebookAppId = env.FACEBOOK_APP_ID ?? '';
+const facebookClientToken = env.FACEBOOK_CLIENT_TOKEN ?? '';
+/** The reversed iOS client id (com.googleusercontent.apps.…) Google Sign-In returns to. */
+const googleIosUrlScheme = env.GOOGLE_IOS_URL_SCHEME ?? '';
+
+const signInPlugins: NonNullable<ExpoConfig['plugins']> = [
+  // The Sign in with Apple capability (ios.usesAppleSignIn) and its entitlement.
+  'expo-apple-authentication',
+  ...(googleIosUrlScheme
+    ? [
+        ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [
+          string,
+          unknown,
+        ],
+      ]
+    : []),
+  ...(facebookAppId
+    ? [
+        [
+          'react-native-fbsdk-next',
+          {
+            appID: facebookAppId,
+            clientToken: facebookClientToken,
+            displayName: 'Lumbrix',
+            scheme: `fb${facebookAppId}`,
+            isAutoInitEnabled: false,
+            autoLogAppEventsEnabled: false,
+            advertiserIDCollectionEnabled: false,
+            iosUserTrackingPermission: false,
+          },
+        ] as [string, unknown],
+      ]
+    : []),
+];
+
 const config: ExpoConfig = {
   name: 'Lumbrix',
   slug: 'tovra',
@@ -20,6 +71,7 @@ const config: ExpoConfig = {
     bundleIdentifier: 'app.lumbrix.tovra',
     buildNumber: '1',
     supportsTablet: true,
+    usesAppleSignIn: true,
     config: { googleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '' },
   },
   android: {
@@ -31,6 +83,7 @@ const config: ExpoConfig = {
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
     'expo-localization',
+    ...signInPlugins,
     // The Google Maps SDK set-up of the native projects; left out while the key is empty,
     // and an iOS build without it draws the platform's own map (src/platform/map).
     [
@@ -63,12 +116,15 @@ const config: ExpoConfig = {
     GOOGLE_MAPS_API_KEY: env.GOOGLE_MAPS_API_KEY ?? '',
     MAP_TILE_URL: env.MAP_TILE_URL ?? '',
     FIREBASE_CONFIG: {
-      apiKey: env.FIREBASE_API_KEY ?? 'local-emulator-key',
-      authDomain: env.FIREBASE_AUTH_DOMAIN ?? 'lumbrix-local.firebaseapp.com',
-      projectId: env.FIREBASE_PROJECT_ID ?? 'lumbrix-local',
-      appId: env.FIREBASE_APP_ID ?? 'lumbrix-local',
+      apiKey: env.FIREBASE_API_KEY ?? 'demo-api-key',
+      authDomain: env.FIREBASE_AUTH_DOMAIN ?? `${firebaseProjectId}.firebaseapp.com`,
+      projectId: firebaseProjectId,
+      appId: env.FIREBASE_APP_ID ?? '1:000000000000:web:0000000000000000',
     },
-    FIREBASE_AUTH_EMULATOR_HOST: env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
+    FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
+    FACEBOOK_APP_ID: facebookAppId,
+    FACEBOOK_CLIENT_TOKEN: facebookClientToken,
+    GOOGLE_IOS_URL_SCHEME: googleIosUrlScheme,
   },
 };
 

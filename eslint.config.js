@@ -1,6 +1,7 @@
 // Expo's shared rules, in ESLint's flat form, and the house rules of this codebase.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
 /**
  * Packages that run only on a phone or only in a browser. Importing one from a
@@ -55,6 +56,15 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       '.expo/*',
     ],
+  },
+  {
+    // '@/…' imports of a file that exists only as .native and .web versions, as Metro picks them.
+    settings: {
+      'import/resolver': {
+        node: { extensions: allExtensions },
+        typescript: { extensions: allExtensions },
+      },
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -42,6 +42,21 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   },
   statusCodes: {},
 }));
+// Sign in with Apple: the system button is a native view; a plain button
+// stands in, and the request itself is each test's to answer.
+jest.mock('expo-apple-authentication', () => {
+  const React = jest.requireActual('react');
+  const { Pressable } = jest.requireActual('react-native');
+  return {
+    AppleAuthenticationButton: ({ onPress, testID }) =>
+      React.createElement(Pressable, { accessibilityRole: 'button', onPress, testID }),
+    AppleAuthenticationButtonType: { SIGN_IN: 0, CONTINUE: 1, SIGN_UP: 2 },
+    AppleAuthenticationButtonStyle: { WHITE: 0, WHITE_OUTLINE: 1, BLACK: 2 },
+    AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
+    signInAsync: jest.fn(),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
 // The bottom sheet's own stand-in: the sheet renders its children, its
 // methods do nothing; tests drive its callbacks through its props. The
 // stand-in is a CommonJS module with a `default` member, marked as an ES

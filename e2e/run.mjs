@@ -4,15 +4,22 @@ import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { accountJourneys } from './account.mjs';
 import { launchBrowser } from './browser.mjs';
 import { homeJourneys } from './home.mjs';
 import { offlineJourneys } from './offline.mjs';
 import { smoke } from './smoke.mjs';
-import { ROOT, buildWebIfNeeded, ensureDependencies, startBackend } from '../scripts/lib.mjs';
+import {
+  ROOT,
+  buildWebIfNeeded,
+  ensureDependencies,
+  startAuthEmulator,
+  startBackend,
+} from '../scripts/lib.mjs';
 
 // LUMBRIX_JOURNEY=name runs only the journeys whose name contains it.
 const only = process.env.LUMBRIX_JOURNEY;
-const journeys = [smoke, ...homeJourneys, ...offlineJourneys].filter(
+const journeys = [smoke, ...homeJourneys, ...offlineJourneys, ...accountJourneys].filter(
   (j) => !only || j.name.includes(only),
 );
 
@@ -23,9 +30,11 @@ const dataDir = mkdtempSync(join(tmpdir(), 'lumbrix-e2e-'));
 const artifacts = join(ROOT, 'e2e', 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 
+// One Auth emulator on a free port for every journey; the backend verifies its tokens.
+const emulator = await startAuthEmulator(0);
 const backend = await startBackend(
   ['--port', '0', '--db', join(dataDir, 'e2e.sqlite'), '--shops', '1500', '--quiet'],
-  { quiet: true },
+  { quiet: true, env: { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: emulator.host } },
 );
 const browser = await launchBrowser();
 let passed = 0;
@@ -58,6 +67,7 @@ try {
 } finally {
   await browser.close();
   backend.stop();
+  emulator.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
 console.log(`browser: ${passed} passed, ${failed} failed`);

@@ -706,6 +706,20 @@ for (const [letter, color] of Object.entries(STANCES)) {
   IMAGES[`ribbon_${letter}2.png`] = () => iconPng(ribbonSmall(color), 24);
 }
 
+/**
+ * The providers' marks on the sign-in buttons, white on the button's colour:
+ * a "G" whose bar reaches into the ring, and a lower-case "f".
+ */
+function providerMark(kind) {
+  const stroke = `fill="none" stroke="${WHITE}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"`;
+  if (kind === 'google') {
+    return `<path ${stroke} d="M19.6 9.2A8 8 0 1 0 20 12h-7.6"/>`;
+  }
+  return `<path ${stroke} d="M15.6 3.6h-2.2a3.4 3.4 0 0 0-3.4 3.4V21M6.6 10.4h8.2"/>`;
+}
+IMAGES['google_logo.png'] = () => iconPng(providerMark('google'), 18);
+IMAGES['facebook_logo.png'] = () => iconPng(providerMark('facebook'), 18);
+
 const LINK_ICONS = {
   'url_facebook.png': ['F', '#4a5fc1'],
   'url_instagram.png': ['I', '#b5479b'],

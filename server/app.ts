@@ -28,6 +28,8 @@ import { apiRoutes } from './routes/api';
 import { staticDocumentRoutes } from './routes/staticDocuments';
 import { pictureRoutes } from './routes/pictures';
 import { webAppRoutes } from './routes/webApp';
+import { sampleAccountRoutes } from './routes/sampleAccounts';
+import { defaultAdministrator, sampleAccounts, type SampleAccount } from './seed/accounts';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DB_PATH = path.join(REPO_ROOT, 'server', 'data', 'lumbrix.sqlite');
@@ -50,7 +52,11 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Environment for the setting overrides; process.env by default. */
   env?: Env;
-  /** Firebase user ids that are administrators; by default LUMBRIX_ADMINS (comma-separated). */
+  /**
+   * Firebase user ids that are administrators; by default LUMBRIX_ADMINS
+   * (comma-separated). Against the Auth emulator with neither set, the first
+   * sample user is one, so that development has an administrator to sign in as.
+   */
   admins?: string[];
   /** A user's second report within this time is refused with 429; default one minute. */
   reportWindowMs?: number;
@@ -77,6 +83,8 @@ export interface LumbrixContext {
   reportWindowMs: number;
   /** The config's photo limit per shop, read at each use. */
   maxPhotosPerPlace(): number;
+  /** The seed's sample users as emulator accounts: only while the Auth emulator is used. */
+  sampleAccounts(): SampleAccount[];
 }
 
 declare module 'fastify' {
@@ -126,12 +134,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       : undefined;
   // Malformed overrides fail here, at start, rather than on the first request.
   const firebase = deploymentSettings(publicBase ?? 'http://127.0.0.1', env);
-  const admins =
-    options.admins ??
-    (env.LUMBRIX_ADMINS ?? '')
-      .split(',')
-      .map((uid) => uid.trim())
-      .filter(Boolean);
+  const emulated = firebase.FIREBASE_AUTH_EMULATOR_HOST !== null;
 
   // Binds nothing until the first token, so nothing is left open when seeding fails below.
   const verifier =
@@ -154,6 +157,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     db.close();
     throw error;
   }
+
+  const admins =
+    options.admins ??
+    (env.LUMBRIX_ADMINS !== undefined
+      ? env.LUMBRIX_ADMINS.split(',')
+          .map((uid) => uid.trim())
+          .filter(Boolean)
+      : emulated
+        ? [defaultAdministrator(seedState.seed)]
+        : []);
+  const adminSet = new Set(admins);
 
   const app = Fastify({
     logger: loggerOptions(options.quiet),
@@ -196,9 +210,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     community: new Community(db),
     search: new Search(db),
     verifier,
-    admins: new Set(admins),
+    admins: adminSet,
     reportWindowMs: options.reportWindowMs ?? DEFAULT_REPORT_WINDOW_MS,
     maxPhotosPerPlace,
+    sampleAccounts: () => (emulated ? sampleAccounts(db, seedState.seed, adminSet) : []),
   } satisfies LumbrixContext);
 
   app.addHook('onListen', async () => {
@@ -215,6 +230,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // Checked on every use; the service worker keeps the last copy for offline starts.
     reply.header('Cache-Control', 'no-cache').send(settings());
   });
+  sampleAccountRoutes(app);
   staticDocumentRoutes(app);
   apiRoutes(app);
   pictureRoutes(app);

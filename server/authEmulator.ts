@@ -14,6 +14,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import type { EmulatorAccount } from './seed/accounts';
 import { DEFAULT_FIREBASE_CONFIG } from './settings';
 
 export interface AuthEmulator {
@@ -167,6 +168,41 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
     throw error;
   }
   return { host: `127.0.0.1:${port}`, projectId, stop };
+}
+
+/**
+ * Creates accounts with the given uids in a running emulator, or replaces
+ * those that exist (its batch create, authorised with the emulator's own
+ * "owner" credential, which only the emulator accepts). Rejects with the
+ * emulator's reason when it refuses any of them.
+ */
+export async function importAccounts(
+  host: string,
+  projectId: string,
+  accounts: readonly EmulatorAccount[],
+): Promise<void> {
+  if (accounts.length === 0) return;
+  const url = `http://${host}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(projectId)}/accounts:batchCreate`;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({ users: accounts, allowOverwrite: true }),
+  });
+  const body = (await response.json().catch(() => null)) as {
+    error?: { index: number; message: string }[] | { message?: string };
+  } | null;
+  if (!response.ok) {
+    const reason = body && !Array.isArray(body.error) ? body.error?.message : undefined;
+    throw new Error(
+      `The Auth emulator refused the accounts (HTTP ${response.status}${reason ? `: ${reason}` : ''}).`,
+    );
+  }
+  const refused = Array.isArray(body?.error) ? body.error : [];
+  if (refused.length > 0) {
+    throw new Error(
+      `The Auth emulator refused ${refused.length} of ${accounts.length} accounts, the first: ${refused[0].message}`,
+    );
+  }
 }
 
 async function main(): Promise<void> {

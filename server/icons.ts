@@ -93,6 +93,19 @@ export function plainSvg(glyphName: string, colour = ICON_COLOURS.n): string {
   );
 }
 
+/**
+ * A glyph alone on a clear ground, in the app's text colour: the drawer menu
+ * tints its icons with the scheme's text colour, which would flood a disc.
+ */
+export function bareGlyphSvg(glyphName: string, colour = '#595247'): string {
+  const { width, height } = PLAIN_SIZE;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    glyph(glyphName, 6, 6, 84, colour, 2) +
+    `</svg>`
+  );
+}
+
 /** A cover picture: a gradient in one of six hues with the category glyph. */
 export function coverSvg(glyphName: string, variant: number): string {
   const { width, height } = COVER_SIZE;

@@ -11,6 +11,8 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer, type ServerOptions } from './app';
+import { importAccounts } from './authEmulator';
+import { emulatorAccount } from './seed/accounts';
 import { baseUrlForAddress } from './settings';
 import { MAX_SHOPS } from './seed';
 
@@ -87,6 +89,25 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): Cli {
   };
 }
 
+/**
+ * Against the Auth emulator, the sample users get their accounts there, with
+ * their backend ids as uids, so that signing in as one lands on their data.
+ * The emulator forgets its accounts when it stops: every start does this
+ * again. A refusal is reported and the server runs on without them.
+ */
+async function createSampleAccounts(app: ReturnType<typeof buildServer>): Promise<void> {
+  const { FIREBASE_AUTH_EMULATOR_HOST: host, FIREBASE_CONFIG } = app.lumbrix.settings();
+  if (host === null) return;
+  const accounts = app.lumbrix.sampleAccounts();
+  try {
+    await importAccounts(host, FIREBASE_CONFIG.projectId, accounts.map(emulatorAccount));
+  } catch (error) {
+    process.stderr.write(
+      `The sample users have no Auth emulator accounts at ${host}: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   let cli: Cli;
   try {
@@ -104,6 +125,7 @@ async function main(): Promise<void> {
   await app.listen({ port: cli.port, host: cli.host });
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : cli.port;
+  await createSampleAccounts(app);
   process.stdout.write(`Lumbrix backend listening on ${baseUrlForAddress(cli.host, port)}\n`);
 
   let closing = false;

@@ -27,7 +27,10 @@ export interface DeploymentSettings {
   /** Tile address template of the browser map; empty: its offline base map. */
   MAP_TILE_URL: string;
   FIREBASE_CONFIG: FirebaseWebConfig;
-  /** host:port of the Firebase Auth emulator; null when the real service is used. */
+  /**
+   * host:port of the Firebase Auth emulator; null when the real service is
+   * used, as always in production.
+   */
   FIREBASE_AUTH_EMULATOR_HOST: string | null;
 }
 
@@ -124,8 +127,12 @@ export function deploymentSettings(base: string, env: Env = process.env): Deploy
     FIREBASE_CONFIG: env.FIREBASE_CONFIG
       ? parseFirebaseConfig(env.FIREBASE_CONFIG)
       : { ...DEFAULT_FIREBASE_CONFIG },
-    // Set but empty means: no emulator.
+    // Set but empty means: no emulator. Production has none unless told (and then refuses it).
     FIREBASE_AUTH_EMULATOR_HOST:
-      emulator === undefined ? DEFAULT_AUTH_EMULATOR_HOST : emulator || null,
+      emulator === undefined
+        ? env.NODE_ENV === 'production'
+          ? null
+          : DEFAULT_AUTH_EMULATOR_HOST
+        : emulator || null,
   };
 }

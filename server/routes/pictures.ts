@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { allowCrossOriginReads, notFound } from '../http';
-import { categoryIconPng, coverSvg, plainSvg, renderPng, type IconVariant } from '../icons';
+import { bareGlyphSvg, categoryIconPng, coverSvg, renderPng, type IconVariant } from '../icons';
 import { PAGES } from '../pages';
 
 /** Icon file names of a category folder. */
@@ -42,7 +42,7 @@ export function pictureRoutes(app: FastifyInstance): void {
     if (!glyph) return notFound(reply, 'No such icon');
     return sendPng(
       reply,
-      cached(`menu:${glyph}`, () => renderPng(plainSvg(glyph))),
+      cached(`menu:${glyph}`, () => renderPng(bareGlyphSvg(glyph))),
     );
   });
 

@@ -7,7 +7,7 @@
  */
 import { generatedProfile } from '../community/users';
 import type { LumbrixDb } from '../db';
-import type { Rng } from './random';
+import { Rng } from './random';
 import type { GeneratedPlace } from './shops';
 
 const COMMENT_LINES = [
@@ -77,6 +77,15 @@ const STREAM_OWNER_PHOTOS = 12;
 const STREAM_TOURS = 13;
 const DAY_MS = 86_400_000;
 
+function sampleUserIds(rng: Rng): string[] {
+  return Array.from({ length: SAMPLE_USERS }, () => rng.alnum(28));
+}
+
+/** The ids of the sample users of a seed (the owners come with the shops), in the order made. */
+export function generateSampleUsers(seed: number): string[] {
+  return sampleUserIds(Rng.stream(seed, STREAM_USERS));
+}
+
 function coverOf(rng: Rng, categoryId: string): string {
   return `cover-${categoryId}-${rng.int(6)}.png`;
 }
@@ -108,8 +117,7 @@ export function seedCommunity(db: LumbrixDb, ctx: SampleContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
 
-  const userRng = ctx.rng(STREAM_USERS);
-  const users = Array.from({ length: SAMPLE_USERS }, () => userRng.alnum(28));
+  const users = sampleUserIds(ctx.rng(STREAM_USERS));
   for (const uid of [...ctx.owners, ...users]) {
     const profile = generatedProfile(uid);
     insertUser.run(uid, profile.name, profile.photo_url, ctx.seedTime - 400 * DAY_MS);

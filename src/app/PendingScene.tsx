@@ -1,46 +1,29 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
 
 import { useApp } from './context';
-import { images } from './images';
 import { gLocalizedStrings } from './strings';
-import { brandPrimary } from './theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 /**
  * A pushed scene whose screen is still to come: it shows the scene's header
  * with the way back, and nothing else.
  */
-export function PendingScene({ title }: { title: string }) {
-  const { navigator } = useApp();
-  const insets = useSafeAreaInsets();
+export const PendingScene = observer(function PendingScene({ title }: { title: string }) {
+  const { store } = useApp();
   return (
-    <View style={styles.fill}>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigator.pop()}
-          style={styles.back}
-        >
-          <Image source={images['go-back-left-arrow.png']} style={styles.icon} />
-        </Pressable>
-        <Text numberOfLines={1} style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <View style={styles.back} />
-      </View>
+    <View style={[styles.fill, { backgroundColor: store.backgroundColorWhite }]}>
+      <ScreenHeader title={title} canPop />
     </View>
   );
-}
+});
 
 export const pendingSceneTitle = {
   addPlace: () => gLocalizedStrings.addLocation,
   placePicker: () => gLocalizedStrings.location,
   franchisePicker: () => gLocalizedStrings.selectChainGroup,
   franchise: () => gLocalizedStrings.chainGroup,
-  login: () => gLocalizedStrings.login,
   comment: () => gLocalizedStrings.comments,
-  setting: () => gLocalizedStrings.settings,
   webView: () => gLocalizedStrings.lumbrix,
   octopus: () => gLocalizedStrings.checkOctopusCard,
   gallery: () => gLocalizedStrings.commentPhotosGallery,
@@ -48,15 +31,4 @@ export const pendingSceneTitle = {
   qrCode: () => gLocalizedStrings.shopsQRCode,
 };
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: brandPrimary,
-    minHeight: 56,
-  },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24, tintColor: '#fff' },
-  title: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 20, letterSpacing: 1 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,12 +2,15 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppNavigator } from './navigator';
 import type { Settings } from './settings';
+import type { SignInService } from '../platform/auth/types';
 import type { AppStore } from '../store/AppStore';
 
 export interface AppContextValue {
   store: AppStore;
   navigator: AppNavigator;
   settings: Settings;
+  /** The login screen's providers and test accounts. */
+  signIn: SignInService;
 }
 
 const AppContext = createContext<AppContextValue | null>(null);
@@ -16,7 +19,7 @@ export function AppProvider({ value, children }: { value: AppContextValue; child
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }
 
-/** The app's one store, navigator and settings, for screens. */
+/** The app's one store, navigator, settings and sign-in, for screens. */
 export function useApp(): AppContextValue {
   const value = useContext(AppContext);
   if (!value) throw new Error('useApp() used outside the app root');

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { createHomeBackButtonHandler } from './backButton';
 import type { AppContextValue } from './context';
 import { createAppNavigator } from './navigator';
@@ -9,8 +11,11 @@ import { createLocalData } from '../backend/localData';
 import { createTransport } from '../backend/transport';
 import { AppUtils, OpenAppSettings } from '../platform/appUtils';
 import { buildNumber } from '../platform/appInfo';
-import { signedOutAuth } from '../platform/auth/signedOut';
+import { createFirebaseAuth } from '../platform/auth';
+import { createSignInService, parseSampleAccounts } from '../platform/auth/signIn';
+import { appleSignIn } from '../platform/appleSignIn';
 import { dialogs } from '../platform/dialogs';
+import { createFacebookSignIn } from '../platform/facebookSignIn';
 import { createFileStore } from '../platform/files';
 import { googleSignIn } from '../platform/googleSignIn';
 import { haptics } from '../platform/haptics';
@@ -26,13 +31,16 @@ import { windowService } from '../platform/window';
 import { AppStore } from '../store/AppStore';
 import { LOCAL_KEY } from '../store/constants';
 
+/** Where the local backend lists its sample users for the test-account form. */
+export const SAMPLE_ACCOUNTS_PATH = '/auth-emulator/accounts.json';
+
 /**
  * Builds the app's services once, then the one store and the navigator. Only
  * the entry point calls this; tests build stores with fakes instead.
  */
 export function createApp(settings: Settings): AppContextValue {
   const log = consoleLogger;
-  const auth = signedOutAuth;
+  const auth = createFirebaseAuth(settings);
   const connectivity = new Connectivity();
   const transport = createTransport({
     staticApiBase: () => settings.STATIC_API_BASE,
@@ -60,7 +68,11 @@ export function createApp(settings: Settings): AppContextValue {
   store = new AppStore({
     transport,
     localData,
-    platform: { os: shell.os, buildNumber: buildNumber() },
+    platform: {
+      os: shell.os,
+      buildNumber: buildNumber(),
+      osVersion: Platform.OS === 'web' ? undefined : String(Platform.Version),
+    },
     settings,
     window: windowService,
     log,
@@ -81,5 +93,17 @@ export function createApp(settings: Settings): AppContextValue {
     connectivity,
   });
   navigator.setBackButtonHandler(createHomeBackButtonHandler(store, navigator, AppUtils));
-  return { store, navigator, settings };
+  const signIn = createSignInService({
+    auth,
+    providers: {
+      google: googleSignIn,
+      facebook: createFacebookSignIn(settings),
+      apple: appleSignIn,
+    },
+    emulated: settings.FIREBASE_AUTH_EMULATOR_HOST !== '',
+    // The local backend lists its sample users while it runs against the emulator.
+    loadSampleAccounts: async () =>
+      parseSampleAccounts((await transport.get({ uri: SAMPLE_ACCOUNTS_PATH })).body),
+  });
+  return { store, navigator, settings, signIn };
 }

@@ -3,10 +3,13 @@ import type { ComponentType } from 'react';
 
 import { PendingScene, pendingSceneTitle } from './PendingScene';
 import type { RootStackParamList, StackSceneKey } from './scenes';
+import { LoginScreen } from '../screens/account/login/LoginScreen';
+import { AccountSettingsScreen } from '../screens/account/settings/AccountSettingsScreen';
 
 type SceneProps<K extends StackSceneKey> = NativeStackScreenProps<RootStackParamList, K>;
+type PendingKey = keyof typeof pendingSceneTitle;
 
-function pending<K extends StackSceneKey>(key: K): ComponentType<SceneProps<K>> {
+function pending<K extends PendingKey>(key: K): ComponentType<SceneProps<K>> {
   function Scene(props: SceneProps<K>) {
     const params = props.route.params as { title?: string } | undefined;
     const title = key === 'gridGallery' && params?.title ? params.title : pendingSceneTitle[key]();
@@ -22,9 +25,10 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   placePicker: pending('placePicker'),
   franchisePicker: pending('franchisePicker'),
   franchise: pending('franchise'),
-  login: pending('login'),
+  // The login screen takes no parameters; callers' `isScene` is ignored.
+  login: LoginScreen,
   comment: pending('comment'),
-  setting: pending('setting'),
+  setting: AccountSettingsScreen,
   webView: pending('webView'),
   octopus: pending('octopus'),
   gallery: pending('gallery'),

@@ -22,8 +22,17 @@ export interface Settings {
   GOOGLE_WEB_CLIENT_ID: string;
   GOOGLE_MAPS_API_KEY: string;
   FIREBASE_CONFIG: FirebaseWebConfig;
-  /** host:port of the Firebase Auth emulator in development; empty in production. */
+  /**
+   * host:port of the Firebase Auth emulator in development and tests; empty
+   * in production. Only a "demo-" Firebase project (one that exists only in
+   * the emulator) may name one.
+   */
   FIREBASE_AUTH_EMULATOR_HOST: string;
+  /** The Facebook app of the phone builds (Facebook Login); empty: not set up. */
+  FACEBOOK_APP_ID: string;
+  FACEBOOK_CLIENT_TOKEN: string;
+  /** The reversed iOS client id that Google Sign-In returns to on iOS; empty: not set up. */
+  GOOGLE_IOS_URL_SCHEME: string;
   /**
    * Address template of map tiles for the browser map ({z}/{x}/{y}, as Leaflet
    * takes it); empty or absent: the built-in offline base map.
@@ -45,7 +54,21 @@ const TEXT_KEYS = [
   'GOOGLE_WEB_CLIENT_ID',
   'GOOGLE_MAPS_API_KEY',
   'FIREBASE_AUTH_EMULATOR_HOST',
+  'FACEBOOK_APP_ID',
+  'FACEBOOK_CLIENT_TOKEN',
+  'GOOGLE_IOS_URL_SCHEME',
 ] as const;
+
+/** A host name, an IPv4 address or a bracketed IPv6 address, then a port. */
+const EMULATOR_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/;
+
+/**
+ * Firebase's convention for projects that exist only in the emulators. A real
+ * project is production: it never signs in against the emulator.
+ */
+export function isDemoProject(projectId: string): boolean {
+  return projectId.startsWith('demo-');
+}
 
 export class SettingsError extends Error {
   constructor(message: string) {
@@ -96,5 +119,16 @@ export function parseSettings(raw: unknown): Settings {
     projectId: firebase.projectId,
     appId: firebase.appId,
   };
+  const emulator = out.FIREBASE_AUTH_EMULATOR_HOST as string;
+  if (emulator !== '') {
+    if (!EMULATOR_HOST.test(emulator)) {
+      throw new SettingsError('FIREBASE_AUTH_EMULATOR_HOST must be empty or host:port');
+    }
+    if (!isDemoProject(firebase.projectId as string)) {
+      throw new SettingsError(
+        'FIREBASE_AUTH_EMULATOR_HOST is for development: a real Firebase project never uses the Auth emulator',
+      );
+    }
+  }
   return out as unknown as Settings;
 }

@@ -4,7 +4,7 @@ import type { ShellServices } from '../platform/shell/types';
 
 interface MountDeps {
   shell: ShellServices;
-  googleSignIn: GoogleSignInModule;
+  googleSignIn: Pick<GoogleSignInModule, 'configure'>;
   settings: Pick<Settings, 'GOOGLE_IOS_CLIENT_ID' | 'GOOGLE_WEB_CLIENT_ID'>;
   brandColor: string;
 }

@@ -1,8 +1,7 @@
 /**
- * The application state. This file is the store's table of contents: it
- * declares every field with its initial value and binds the actions, whose
- * work lives in one module per concern. Adding an action is two edits: the
- * function in its module and its `bindAction` line here.
+ * The application state. This file is the store's table of contents: it declares every
+ * field with its initial value and binds the actions, whose work lives in one module per
+ * concern. Adding an action is two edits: the function in its module and its `bindAction` line.
  *
  * MobX infers the rest: fields are observed by reference (screens redraw when
  * a list or record is re-assigned) and getters are computed values. The
@@ -436,6 +435,7 @@ export class AppStore {
   readonly subscribe = bindPlain(this, session.subscribe);
   readonly unsubscribe = bindPlain(this, session.unsubscribe);
   readonly adjustFollowerCount = bindAction(this, session.adjustFollowerCount);
+  readonly updateCurrentUser = bindAction(this, session.updateCurrentUser);
 
   // ---- Lifetime ----
   /** Keeps a reaction's disposer so that `dispose` removes it. */

@@ -20,6 +20,8 @@ export interface PlatformInfo {
   os: 'android' | 'ios' | 'web';
   /** The installed app's build number. */
   buildNumber: string | number;
+  /** The system's version ("17.4" on iOS, the API level on Android); absent in the browser. */
+  osVersion?: string;
 }
 
 /** The deployment values the store and its helpers read; a getter is fine. */

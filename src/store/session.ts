@@ -235,6 +235,19 @@ export async function logout(store: AppStore): Promise<void> {
   });
 }
 
+/**
+ * The profile after a change the server has taken (the user name, the
+ * avatar): a new record, so every screen that shows the profile redraws.
+ * Without a profile there is nothing to change.
+ */
+export function updateCurrentUser(
+  store: AppStore,
+  change: Partial<Pick<Profile, 'name' | 'photo_url'>>,
+): void {
+  if (!store.currentUser) return;
+  store.currentUser = { ...store.currentUser, ...change };
+}
+
 /** Follows a shop; a failed request rejects and changes nothing. */
 export async function subscribe(store: AppStore, placeId: string): Promise<void> {
   await store.services.endpoints.fetchSubscribe(placeId);

@@ -4,6 +4,7 @@ export { BackButton, type BackButtonProps } from './BackButton';
 export { ImageButton, type ImageButtonProps } from './ImageButton';
 export { LabelButton, type LabelButtonProps } from './LabelButton';
 export { Row, type RowProps } from './Row';
+export { ANDROID_LEFT_SLOT, LEFT_SLOT, ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { SHEET_HEADER_HEIGHT, SHEET_SPRING, Sheet, SheetGrip, type SheetProps } from './Sheet';
 export { Spinner, type SpinnerProps } from './Spinner';

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Root } from '../Root';
 import { createAppNavigator, type AppNavigator } from '../navigator';
 import { parseSettings } from '../settings';
+import { createFakeSignIn } from '../../platform/auth/fake';
 import {
   createTestServices,
   createTestStore,
@@ -23,7 +24,7 @@ const settings = parseSettings({
 async function renderRoot(): Promise<AppNavigator> {
   const navigator = createAppNavigator();
   const store = createTestStore(createTestServices().services);
-  render(<Root app={{ store, navigator, settings }} />);
+  render(<Root app={{ store, navigator, settings, signIn: createFakeSignIn() }} />);
   await act(() => settle());
   return navigator;
 }

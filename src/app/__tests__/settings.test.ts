@@ -13,6 +13,9 @@ const valid = {
   FIREBASE_CONFIG: { apiKey: 'k', authDomain: 'd', projectId: 'p', appId: 'a', extra: 'dropped' },
 };
 
+/** A project that exists only in the emulators. */
+const demo = { ...valid, FIREBASE_CONFIG: { ...valid.FIREBASE_CONFIG, projectId: 'demo-lumbrix' } };
+
 describe('parseSettings', () => {
   it('keeps the values and drops a trailing slash from base addresses', () => {
     const settings = parseSettings(valid);
@@ -42,8 +45,29 @@ describe('parseSettings', () => {
       { ...valid, FIREBASE_CONFIG: { apiKey: 'k' } },
       /FIREBASE_CONFIG\.authDomain/,
     ],
+    [
+      'an emulator host without a port',
+      { ...demo, FIREBASE_AUTH_EMULATOR_HOST: 'http://127.0.0.1' },
+      /FIREBASE_AUTH_EMULATOR_HOST must be empty or host:port/,
+    ],
+    [
+      'an emulator host for a real Firebase project',
+      { ...valid, FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
+      /real Firebase project never uses the Auth emulator/,
+    ],
   ])('rejects %s with a clear error', (_case, raw, message) => {
     expect(() => parseSettings(raw)).toThrow(SettingsError);
     expect(() => parseSettings(raw)).toThrow(message);
   });
+
+  it.each(['127.0.0.1:9099', 'localhost:9099', '[::1]:9099'])(
+    'takes the emulator host %s for a demo project',
+    (host) => {
+      expect(parseSettings({ ...demo, FIREBASE_AUTH_EMULATOR_HOST: host })).toMatchObject({
+        FIREBASE_AUTH_EMULATOR_HOST: host,
+        FACEBOOK_APP_ID: '',
+        GOOGLE_IOS_URL_SCHEME: '',
+      });
+    },
+  );
 });

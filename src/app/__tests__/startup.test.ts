@@ -25,7 +25,6 @@ describe('mount steps', () => {
       shell: recordingShell(os, calls),
       googleSignIn: {
         configure: (c) => calls.push(`google ${c.iosClientId} ${c.webClientId}`),
-        signOut: async () => undefined,
       },
       settings: { GOOGLE_IOS_CLIENT_ID: 'ios-id', GOOGLE_WEB_CLIENT_ID: 'web-id' },
       brandColor: '#009cff',

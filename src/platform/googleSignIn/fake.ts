@@ -15,6 +15,7 @@ export function createFakeGoogleSignIn(): FakeGoogleSignIn {
       fake.signOuts++;
       if (fake.failure) throw fake.failure;
     },
+    signIn: async () => 'cancelled',
   };
   return fake;
 }

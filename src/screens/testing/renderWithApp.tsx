@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 import { AppProvider, type AppContextValue } from '../../app/context';
 import type { AppNavigator } from '../../app/navigator';
 import type { Settings } from '../../app/settings';
+import { createFakeSignIn } from '../../platform/auth/fake';
+import type { SignInService } from '../../platform/auth/types';
 import type { AppStore } from '../../store/AppStore';
 import { TEST_SETTINGS, type FakeNavigator } from '../../store/testing/fakes';
 
@@ -15,6 +17,9 @@ export const TEST_APP_SETTINGS: Settings = {
   GOOGLE_MAPS_API_KEY: '',
   FIREBASE_CONFIG: { apiKey: 'k', authDomain: 'd', projectId: 'p', appId: 'a' },
   FIREBASE_AUTH_EMULATOR_HOST: '',
+  FACEBOOK_APP_ID: '',
+  FACEBOOK_CLIENT_TOKEN: '',
+  GOOGLE_IOS_URL_SCHEME: '',
 };
 
 /**
@@ -45,9 +50,18 @@ export function appNavigatorFor(store: AppStore): AppNavigator {
 export function renderWithApp(
   ui: ReactElement,
   store: AppStore,
-  options: RenderOptions & { navigator?: AppNavigator; settings?: Settings } = {},
+  options: RenderOptions & {
+    navigator?: AppNavigator;
+    settings?: Settings;
+    signIn?: SignInService;
+  } = {},
 ) {
-  const { navigator = appNavigatorFor(store), settings = TEST_APP_SETTINGS, ...rest } = options;
-  const value: AppContextValue = { store, navigator, settings };
+  const {
+    navigator = appNavigatorFor(store),
+    settings = TEST_APP_SETTINGS,
+    signIn = createFakeSignIn(),
+    ...rest
+  } = options;
+  const value: AppContextValue = { store, navigator, settings, signIn };
   return render(<AppProvider value={value}>{ui}</AppProvider>, rest);
 }

@@ -381,6 +381,7 @@ export function createTestServices(
     position?: UserPosition | Error;
     os?: 'android' | 'ios' | 'web';
     buildNumber?: string | number;
+    osVersion?: string;
     endpoints?: Partial<Record<EndpointName, unknown>>;
     user?: AuthUser | null;
     initialURL?: string | null;
@@ -423,7 +424,11 @@ export function createTestServices(
     layoutAnimationCalls,
     services: {
       ...fakes,
-      platform: { os: options.os ?? 'android', buildNumber: options.buildNumber ?? 42 },
+      platform: {
+        os: options.os ?? 'android',
+        buildNumber: options.buildNumber ?? 42,
+        osVersion: options.osVersion ?? '14',
+      },
       settings: TEST_SETTINGS,
       layoutAnimation: (config, skipOnAndroid) => {
         layoutAnimations.push(config ?? 'default');

@@ -4,7 +4,15 @@ import { ActivityIndicator, Image, StyleSheet, Text } from 'react-native';
 import { images } from '../../app/images';
 import { createTestServices, createTestStore, setUpStoreTests } from '../../store/testing/fakes';
 import { renderWithApp } from '../../screens/testing/renderWithApp';
-import { BackButton, ImageButton, LabelButton, Row, SectionHeader, Spinner } from '..';
+import {
+  BackButton,
+  ImageButton,
+  LabelButton,
+  Row,
+  ScreenHeader,
+  SectionHeader,
+  Spinner,
+} from '..';
 
 setUpStoreTests();
 
@@ -207,5 +215,40 @@ describe('Spinner', () => {
     expect(screen.getByTestId('plain').props.color).toBe(store.textDarkGrey);
     const brand = screen.UNSAFE_getAllByType(ActivityIndicator)[1];
     expect(brand.props).toMatchObject({ color: '#0000ff', size: 'large' });
+  });
+});
+
+describe('ScreenHeader', () => {
+  function header(os: 'android' | 'ios' | 'web', canPop: boolean, title = 'Settings') {
+    const t = createTestServices({ os });
+    renderWithApp(
+      <ScreenHeader title={title} canPop={canPop} rightComponent={<Text>ver 42</Text>} />,
+      createTestStore(t.services),
+    );
+    return t;
+  }
+  const leftWidth = () =>
+    StyleSheet.flatten(screen.getByTestId('screen-header-left').props.style).width;
+
+  test.each([
+    ['android', true, 72],
+    ['android', false, 40],
+    ['ios', true, 56],
+    ['ios', false, 56],
+  ] as const)('on %s with canPop %s has a left slot %d wide', (os, canPop, width) => {
+    header(os, canPop);
+    expect(leftWidth()).toBe(width);
+    expect(screen.queryAllByRole('button', { name: 'Back' })).toHaveLength(canPop ? 1 : 0);
+    expect(screen.getByText('ver 42')).toBeTruthy();
+  });
+
+  it("cuts a long title at two thirds of the bar's laid-out width", () => {
+    header('ios', true, 'A title far too long for the bar of a phone held upright');
+    const title = () => StyleSheet.flatten(screen.getByTestId('screen-header-title').props.style);
+    expect(screen.getByTestId('screen-header-title').props.numberOfLines).toBe(1);
+    fireEvent(screen.getByTestId('screen-header-title').parent!.parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } },
+    });
+    expect(title().maxWidth).toBe(260);
   });
 });

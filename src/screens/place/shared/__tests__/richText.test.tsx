@@ -8,6 +8,7 @@ import {
   createTestStore,
   setUpStoreTests,
 } from '@/store/testing/fakes';
+import { createFakeSignIn } from '@/platform/auth/fake';
 import { AppProvider } from '@/app/context';
 import type { AppStore } from '@/store/AppStore';
 import { appNavigatorFor, renderWithApp, TEST_APP_SETTINGS } from '@/screens/testing/renderWithApp';
@@ -26,7 +27,12 @@ function setUp() {
 }
 
 function withApp(store: AppStore, ui: ReactElement) {
-  const value = { store, navigator: appNavigatorFor(store), settings: TEST_APP_SETTINGS };
+  const value = {
+    store,
+    navigator: appNavigatorFor(store),
+    settings: TEST_APP_SETTINGS,
+    signIn: createFakeSignIn(),
+  };
   return <AppProvider value={value}>{ui}</AppProvider>;
 }
 
