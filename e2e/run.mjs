@@ -30,11 +30,13 @@ const dataDir = mkdtempSync(join(tmpdir(), 'lumbrix-e2e-'));
 const artifacts = join(ROOT, 'e2e', 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 
-// One Auth emulator on a free port for every journey; the backend verifies its tokens.
+// One Auth emulator on a free port for every journey; every backend a journey starts,
+// the shared one and those of its own, verifies tokens against it.
 const emulator = await startAuthEmulator(0);
+process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
 const backend = await startBackend(
   ['--port', '0', '--db', join(dataDir, 'e2e.sqlite'), '--shops', '1500', '--quiet'],
-  { quiet: true, env: { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: emulator.host } },
+  { quiet: true },
 );
 const browser = await launchBrowser();
 let passed = 0;
