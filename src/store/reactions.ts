@@ -134,9 +134,11 @@ export function attachReactions(store: AppStore): Disposer[] {
       () => store.bookmarks,
       (bookmarks) => saveLocal(store, LOCAL_KEY.bookmarks, bookmarks.slice()),
     ),
+    // Every change of a switch is written, whether the action replaced the
+    // map or switched entries in place (Clear All, one stance only).
     reaction(
-      () => store.filter,
-      (filter) => saveLocal(store, LOCAL_KEY.filter, { ...filter }),
+      () => JSON.stringify(store.filter),
+      () => saveLocal(store, LOCAL_KEY.filter, { ...store.filter }),
     ),
     watchFilterPanel(store),
     services.auth.onAuthStateChanged((user) => {

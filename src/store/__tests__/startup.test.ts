@@ -194,8 +194,12 @@ describe('persisted values', () => {
       shop: true,
       food: true,
     });
-    // Restoring the stance switches assigns the whole map, which writes it.
-    expect(t.localData.savesOf('filter')).toEqual([{ YELLOW: true, BLUE: false, NEUTRAL: true }]);
+    // Restoring the stance switches assigns the whole map, which writes it;
+    // the config's categories then join it, which writes it again.
+    expect(t.localData.savesOf('filter')).toEqual([
+      { YELLOW: true, BLUE: false, NEUTRAL: true },
+      { YELLOW: true, BLUE: false, NEUTRAL: true, shop: true, food: true },
+    ]);
   });
 
   test('setCategories keeps a category that is switched off and switches on a new one', async () => {
