@@ -30,8 +30,10 @@ function refreshGuarded(store: AppStore): void {
 
 /**
  * On the way to start-up completion: centre the camera on the user once the
- * map is ready and a position is known (once per run), and when every bit is
- * set start link handling and put the shops on the map, then stop watching.
+ * map is ready, its handle registered and a position known (once per run: a
+ * step that finds no handle yet leaves it to the next bit), and when every
+ * bit is set start link handling and put the shops on the map, then stop
+ * watching.
  */
 function watchInitializeState(store: AppStore): Disposer {
   let cameraCentred = false;
@@ -39,10 +41,11 @@ function watchInitializeState(store: AppStore): Disposer {
     () => store.initializeState,
     (state) => {
       const position = store.userLocation?.coords;
-      if (!cameraCentred && (state & INIT_BIT.MAP_READY) !== 0 && position) {
+      const map = store.mapViewRef;
+      if (!cameraCentred && (state & INIT_BIT.MAP_READY) !== 0 && position && map) {
         cameraCentred = true;
         guarded(store, 'centring the camera', () =>
-          store.mapViewRef?.animateCamera({
+          map.animateCamera({
             center: { latitude: position.latitude, longitude: position.longitude },
             zoom: MAP_ZOOM,
           }),

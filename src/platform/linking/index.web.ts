@@ -16,7 +16,7 @@ export function appLinkOf(href: string): string | null {
  * The page's address as it was opened: the app rewrites the address bar as
  * layers open and close, long before the store asks for the start link.
  */
-const START_ADDRESS = typeof window === 'undefined' ? null : window.location.href;
+const START_ADDRESS = typeof window === 'undefined' ? null : (window.location?.href ?? null);
 
 /**
  * In the browser the page's own address is the only link that can start the
