@@ -2,12 +2,7 @@ import { runInAction } from 'mobx';
 
 import type { SearchItem } from '../../backend/endpoints';
 import { persistFromNowOn } from '../reactions';
-import {
-  httpError,
-  settle,
-  setUpStoreTests,
-  type LoadedTestStore,
-} from '../testing/fakes';
+import { httpError, settle, setUpStoreTests, type LoadedTestStore } from '../testing/fakes';
 import { createSettledStore as setup, markerIds } from '../testing/helpers';
 
 setUpStoreTests();

@@ -4,7 +4,11 @@ const ORIGIN = 'https://lumbrix.example.hk';
 
 describe('appRootOf', () => {
   test.each([
-    ['the export at the top of the site', [`${ORIGIN}/_expo/static/js/web/index-1.js`], `${ORIGIN}/`],
+    [
+      'the export at the top of the site',
+      [`${ORIGIN}/_expo/static/js/web/index-1.js`],
+      `${ORIGIN}/`,
+    ],
     [
       'the export in a folder of the site',
       [`${ORIGIN}/app/_expo/static/js/web/index-1.js`],
