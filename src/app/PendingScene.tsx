@@ -18,7 +18,7 @@ export function PendingScene({ title }: { title: string }) {
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={gLocalizedStrings.back}
           onPress={() => navigator.pop()}
           style={styles.back}
         >
@@ -33,20 +33,8 @@ export function PendingScene({ title }: { title: string }) {
   );
 }
 
-export const pendingSceneTitle = {
-  addPlace: () => gLocalizedStrings.addLocation,
-  placePicker: () => gLocalizedStrings.location,
-  franchisePicker: () => gLocalizedStrings.selectChainGroup,
-  franchise: () => gLocalizedStrings.chainGroup,
-  login: () => gLocalizedStrings.login,
-  comment: () => gLocalizedStrings.comments,
-  setting: () => gLocalizedStrings.settings,
-  webView: () => gLocalizedStrings.lumbrix,
-  octopus: () => gLocalizedStrings.checkOctopusCard,
-  gallery: () => gLocalizedStrings.commentPhotosGallery,
-  gridGallery: () => gLocalizedStrings.commentPhotosGallery,
-  qrCode: () => gLocalizedStrings.shopsQRCode,
-};
+/** The scenes' titles; the pending screens show them in their headers. */
+export { sceneTitle as pendingSceneTitle } from './sceneTitles';
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff' },

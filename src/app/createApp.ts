@@ -13,6 +13,7 @@ import { dialogs } from '../platform/dialogs';
 import { createFileStore } from '../platform/files';
 import { googleSignIn } from '../platform/googleSignIn';
 import { haptics } from '../platform/haptics';
+import { browserHistory } from '../platform/history';
 import { linking } from '../platform/linking';
 import { location } from '../platform/location';
 import { consoleLogger } from '../platform/log';
@@ -66,6 +67,7 @@ export function createApp(settings: Settings): AppContextValue {
     share,
     haptics,
     toast,
+    history: browserHistory,
     layoutAnimation: configLayoutAnimation,
   });
   navigator.setBackButtonHandler(createHomeBackButtonHandler(store, navigator, AppUtils));

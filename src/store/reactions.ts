@@ -4,6 +4,7 @@
  */
 import { reaction, runInAction } from 'mobx';
 
+import { followAddress } from './address';
 import type { AppStore } from './AppStore';
 import { INIT_BIT, INIT_COMPLETE, LOCAL_KEY, MAP_ZOOM } from './constants';
 import { refreshAndLog } from './filter';
@@ -32,8 +33,8 @@ function refreshGuarded(store: AppStore): void {
  * On the way to start-up completion: centre the camera on the user once the
  * map is ready, its handle registered and a position known (once per run: a
  * step that finds no handle yet leaves it to the next bit), and when every
- * bit is set start link handling and put the shops on the map, then stop
- * watching.
+ * bit is set start link handling and the browser's address, and put the
+ * shops on the map, then stop watching.
  */
 function watchInitializeState(store: AppStore): Disposer {
   let cameraCentred = false;
@@ -54,6 +55,7 @@ function watchInitializeState(store: AppStore): Disposer {
       if (state === INIT_COMPLETE) {
         dispose();
         guarded(store, 'starting link handling', () => store.addDisposer(startLinkHandling(store)));
+        guarded(store, 'following the address', () => store.addDisposer(followAddress(store)));
         refreshGuarded(store);
       }
     },
