@@ -40,6 +40,8 @@ export type SheetProps = Omit<
 export const Sheet = forwardRef<BottomSheet, SheetProps>(function Sheet(props, ref) {
   return (
     <BottomSheet
+      // The sheet is no control of its own (the library names it a slider): its content is.
+      accessible={false}
       {...props}
       ref={ref}
       index={-1}

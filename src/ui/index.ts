@@ -1,5 +1,6 @@
 /** The app's own building blocks; screens are composed of these. */
 export { a11yState, type ControlState } from './a11yState';
+export { closedLayer } from './closedLayer';
 export { BackButton, type BackButtonProps } from './BackButton';
 export { ImageButton, type ImageButtonProps } from './ImageButton';
 export { LabelButton, type LabelButtonProps } from './LabelButton';

@@ -52,7 +52,9 @@ export function drawItems(
     if (existing && (item.kind === 'cluster' || existing.source === item.marker)) continue;
     existing?.marker.remove();
     const marker =
-      item.kind === 'cluster' ? clusterMarker(item, layer, propsRef) : shopMarker(item, propsRef);
+      item.kind === 'cluster'
+        ? clusterMarker(map, item, layer, propsRef)
+        : shopMarker(map, item, propsRef);
     marker.addTo(map);
     drawn.set(item.key, { marker, source: item.kind === 'marker' ? item.marker : undefined });
   }
@@ -64,12 +66,31 @@ export function drawItems(
 }
 
 /**
+ * A marker focused by the keyboard may lie in the strip drawn beyond the
+ * view. The browser would scroll the map's clipping boxes to show it, and
+ * shift the whole home screen with them; instead the boxes stay put and the
+ * map pans to the marker.
+ */
+function keepInView(map: L.Map, marker: L.Marker, element: HTMLElement): void {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (node.scrollTop !== 0) node.scrollTop = 0;
+    if (node.scrollLeft !== 0) node.scrollLeft = 0;
+  }
+  const point = map.latLngToContainerPoint(marker.getLatLng());
+  const size = map.getSize();
+  if (point.x < 0 || point.y < 0 || point.x > size.x || point.y > size.y) {
+    map.panTo(marker.getLatLng());
+  }
+}
+
+/**
  * Enter and Space press a focused marker; `onList`, when given, runs on "L".
  * Handled keys stop here, so the map does not pan or zoom on them too.
  */
-function bindKeys(marker: L.Marker, onPress: () => void, onList?: () => void): void {
+function bindKeys(map: L.Map, marker: L.Marker, onPress: () => void, onList?: () => void): void {
   marker.on('add', () => {
     const element = marker.getElement();
+    if (element) element.addEventListener('focus', () => keepInView(map, marker, element));
     element?.addEventListener('keydown', (event) => {
       const key = event.key;
       if (key === 'Enter' || key === ' ' || key === 'Spacebar') onPress();
@@ -82,6 +103,7 @@ function bindKeys(marker: L.Marker, onPress: () => void, onList?: () => void): v
 }
 
 function clusterMarker(
+  map: L.Map,
   cluster: MapCluster,
   layer: ClusterLayer,
   propsRef: { current: ClusterMapProps },
@@ -122,7 +144,7 @@ function clusterMarker(
   const list = () => propsRef.current.onClusterListRequest?.(layer.leaves(cluster));
   marker.on('click', press);
   marker.on('contextmenu', list);
-  bindKeys(marker, press, list);
+  bindKeys(map, marker, press, list);
   marker.on('add', () => {
     const element = marker.getElement();
     if (!element) return;
@@ -139,6 +161,7 @@ function clusterMarker(
 }
 
 function shopMarker(
+  map: L.Map,
   item: Extract<MapItem, { kind: 'marker' }>,
   propsRef: { current: ClusterMapProps },
 ): L.Marker {
@@ -167,7 +190,7 @@ function shopMarker(
       coordinate: shop.latLng,
     });
   marker.on('click', press);
-  bindKeys(marker, press);
+  bindKeys(map, marker, press);
   marker.on('add', () => {
     const element = marker.getElement();
     if (!element) return;

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApp } from '../../app/context';
 import { ClusterMap } from '../../platform/map';
 import type { ComponentRef } from '../../store/refs';
-import { space } from '../../ui';
+import { closedLayer, space } from '../../ui';
 import { PlaceDialog } from './card/PlaceDialog';
 import { FilterPanel } from './filter/FilterPanel';
 import { HomeOverlay } from './HomeOverlay';
@@ -76,15 +76,19 @@ export const HomeScreen = observer(function HomeScreen() {
         testID="home-map-area"
       >
         {store.userLocation ? (
-          <ClusterMap
-            {...map.mapProps}
-            style={StyleSheet.absoluteFill}
-            isDarkMode={store.isDarkMode}
-            hasGoogleMapsKey={settings.GOOGLE_MAPS_API_KEY !== ''}
-            tileUrl={store.services.settings.MAP_TILE_URL || undefined}
-            coveredTop={topBlockBottom}
-            testID="home-map"
-          />
+          // Under the list, the history, the filter panel or the place sheet, the map's markers
+          // and buttons take no focus.
+          <View style={StyleSheet.absoluteFill} {...closedLayer(!mapInSight)}>
+            <ClusterMap
+              {...map.mapProps}
+              style={StyleSheet.absoluteFill}
+              isDarkMode={store.isDarkMode}
+              hasGoogleMapsKey={settings.GOOGLE_MAPS_API_KEY !== ''}
+              tileUrl={store.services.settings.MAP_TILE_URL || undefined}
+              coveredTop={topBlockBottom}
+              testID="home-map"
+            />
+          </View>
         ) : null}
 
         <CentreMark />

@@ -17,7 +17,7 @@ import { images } from '@/app/images';
 import { gLocalizedStrings } from '@/app/strings';
 import { safeNavigate } from '@/backend/navigation';
 import type { Place } from '@/store/types';
-import { Spinner, typeSize } from '@/ui';
+import { Spinner, closedLayer, typeSize } from '@/ui';
 import {
   buildListRows,
   emptyText,
@@ -55,6 +55,8 @@ export const ListPanel = observer(function ListPanel() {
 
   const [position] = useState(() => new Animated.Value(screenHeight));
   const [isRenderList, setIsRenderList] = useState(false);
+  // In sight from the start of the slide up to the end of the slide down.
+  const [isInSight, setIsInSight] = useState(false);
   const [historyList, setHistoryList] = useState<Suggestion[] | null>(null);
   const [suggestions] = useState(() => new SuggestionSource());
   const lastComputedText = useRef<string | null>(null);
@@ -73,6 +75,7 @@ export const ListPanel = observer(function ListPanel() {
 
   useEffect(() => {
     const show = () => {
+      setIsInSight(true);
       Animated.timing(position, {
         toValue: 0,
         duration: LIST_PANEL_SLIDE_MS,
@@ -89,6 +92,7 @@ export const ListPanel = observer(function ListPanel() {
       }).start(({ finished }) => {
         if (!finished) return;
         setIsRenderList(false);
+        setIsInSight(false);
         // The map card of the selected shop comes back with the map.
         if (store.selectedPlaceID != null) store.showPlaceDialog();
       });
@@ -232,6 +236,8 @@ export const ListPanel = observer(function ListPanel() {
   return (
     <Animated.View
       testID="list-panel"
+      // Away below the screen while neither the list nor the history is wanted.
+      {...closedLayer(!isInSight)}
       style={[
         StyleSheet.absoluteFill,
         { backgroundColor: store.backgroundColorWhite, transform: [{ translateY: position }] },

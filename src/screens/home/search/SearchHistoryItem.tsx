@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -15,7 +15,7 @@ import { useApp } from '@/app/context';
 import { images } from '@/app/images';
 import { gLocalizedStrings } from '@/app/strings';
 import { brandDanger, brandPrimary } from '@/app/theme';
-import { Row, space, typeSize } from '@/ui';
+import { Row, closedLayer, space, typeSize } from '@/ui';
 import { highlightPieces } from './highlight';
 import { HISTORY_LIST_ITEM_HEIGHT } from '../list/listRows';
 import type { SuggestionMatch, SuggestionType } from './suggestions';
@@ -37,10 +37,13 @@ export interface SearchHistoryItemProps {
 function DeleteAction({
   progress,
   onPress,
+  open,
   testID,
 }: {
   progress: SharedValue<number>;
   onPress(): void;
+  /** Swiped into view; closed, it stands beyond the row's edge and takes no focus. */
+  open: boolean;
   testID: string;
 }) {
   const slide = useAnimatedStyle(() => ({
@@ -51,7 +54,7 @@ function DeleteAction({
     ],
   }));
   return (
-    <Animated.View style={[styles.action, slide]}>
+    <Animated.View style={[styles.action, slide]} {...closedLayer(!open)}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -78,6 +81,7 @@ export const SearchHistoryItem = observer(function SearchHistoryItem({
 }: SearchHistoryItemProps) {
   const { store } = useApp();
   const swipeable = useRef<SwipeableMethods>(null);
+  const [actionOpen, setActionOpen] = useState(false);
 
   const onPress = () => {
     if (!store.isFetchingSearch) store.onSearch(text);
@@ -95,6 +99,8 @@ export const SearchHistoryItem = observer(function SearchHistoryItem({
       testID={`history-row-${idx}`}
       accessibilityLabel={text}
       onPress={onPress}
+      onDelete={type === 'history' ? onDelete : undefined}
+      deleteLabel={gLocalizedStrings.delete}
       style={[styles.row, { backgroundColor: store.backgroundColorWhite }]}
       leading={
         <View style={styles.disc}>
@@ -127,8 +133,15 @@ export const SearchHistoryItem = observer(function SearchHistoryItem({
       ref={swipeable}
       friction={2}
       rightThreshold={ACTION_WIDTH / 2}
+      onSwipeableWillOpen={() => setActionOpen(true)}
+      onSwipeableClose={() => setActionOpen(false)}
       renderRightActions={(progress) => (
-        <DeleteAction progress={progress} onPress={onDelete} testID={`history-row-${idx}-delete`} />
+        <DeleteAction
+          progress={progress}
+          onPress={onDelete}
+          open={actionOpen}
+          testID={`history-row-${idx}-delete`}
+        />
       )}
     >
       {row}

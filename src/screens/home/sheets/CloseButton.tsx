@@ -43,6 +43,8 @@ export const CloseButton = observer(function CloseButton({
         containerStyle,
       ]}
       imageStyle={[styles.icon, imageStyle]}
+      // 33 points across; its presses reach to 45.
+      hitSlop={6}
     />
   );
 });

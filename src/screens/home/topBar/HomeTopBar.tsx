@@ -33,6 +33,13 @@ import {
 
 const STANCE_NAME_KEY = { YELLOW: 'yellow', BLUE: 'blue', NEUTRAL: 'neutral' } as const;
 
+/**
+ * The bar's buttons are 42 × 30 points (the search field's cross 37 × 25);
+ * their presses reach 6 points to the sides and 10 up and down, so that a
+ * finger's 44 × 44 fits.
+ */
+const BAR_REACH = { top: 10, bottom: 10, left: 6, right: 6 } as const;
+
 /** A button of the bar: its picture with room around it and a little extra reach. */
 function BarIconButton({
   icon,
@@ -57,7 +64,7 @@ function BarIconButton({
       accessibilityLabel={label}
       state={expanded === undefined ? undefined : { expanded }}
       onPress={onPress}
-      hitSlop={6}
+      hitSlop={BAR_REACH}
       style={styles.iconButton}
       tint={tintColor}
       imageStyle={[styles.icon, iconStyle]}
@@ -174,7 +181,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
         {searching ? (
           <BackButton
             onPress={() => pressBackButton(store)}
-            hitSlop={6}
+            hitSlop={BAR_REACH}
             style={styles.iconButton}
             tint={tint}
             imageStyle={styles.icon}

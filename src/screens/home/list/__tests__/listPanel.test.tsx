@@ -22,7 +22,9 @@ setUpStoreTests();
 function historyRows(): string[] {
   return screen.queryAllByTestId(/^history-row-\d+$/).map((row) => {
     const text = row.props.accessibilityLabel as string;
-    const deletable = screen.queryByTestId(`${row.props.testID}-delete`) !== null;
+    // The swipe action is there, hidden until the row is swiped open.
+    const deletable =
+      screen.queryByTestId(`${row.props.testID}-delete`, { includeHiddenElements: true }) !== null;
     return deletable ? `${text} (history)` : text;
   });
 }
@@ -191,7 +193,7 @@ describe('search history and suggestions', () => {
       'shop noodles (history)',
     ]);
 
-    fireEvent.press(screen.getByTestId('history-row-0-delete'));
+    fireEvent.press(screen.getByTestId('history-row-0-delete', { includeHiddenElements: true }));
 
     expect(store.searchHistory).toEqual(['tea time', 'shop noodles']);
     expect(historyRows()).toEqual(['Far noodles', 'shop noodles (history)']);
