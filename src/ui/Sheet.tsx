@@ -32,6 +32,16 @@ export const SHEET_SPRING: Readonly<WithSpringConfig> = Object.freeze({
   overshootClamping: true,
 });
 
+/**
+ * Left without the library's own name ("Bottom Sheet") and role (a slider
+ * with no value), which the browser would announce over the content.
+ */
+export const UNNAMED_SHEET = {
+  accessible: false,
+  accessibilityRole: null as unknown as undefined,
+  accessibilityLabel: null as unknown as undefined,
+} as const;
+
 export type SheetProps = Omit<
   BottomSheetProps,
   'index' | 'enableDynamicSizing' | 'enablePanDownToClose' | 'enableOverDrag' | 'animationConfigs'
@@ -41,7 +51,7 @@ export const Sheet = forwardRef<BottomSheet, SheetProps>(function Sheet(props, r
   return (
     <BottomSheet
       // The sheet is no control of its own (the library names it a slider): its content is.
-      accessible={false}
+      {...UNNAMED_SHEET}
       {...props}
       ref={ref}
       index={-1}

@@ -6,6 +6,13 @@ export { ImageButton, type ImageButtonProps } from './ImageButton';
 export { LabelButton, type LabelButtonProps } from './LabelButton';
 export { Row, type RowProps } from './Row';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
-export { SHEET_HEADER_HEIGHT, SHEET_SPRING, Sheet, SheetGrip, type SheetProps } from './Sheet';
+export {
+  SHEET_HEADER_HEIGHT,
+  SHEET_SPRING,
+  Sheet,
+  SheetGrip,
+  UNNAMED_SHEET,
+  type SheetProps,
+} from './Sheet';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { space, typeSize } from './tokens';

@@ -98,6 +98,7 @@ export const CategoryButton = observer(function CategoryButton({
     >
       {stance ? (
         <Image
+          alt=""
           source={getRibbonIcon(store, categoryID)}
           style={[styles.ribbon, imageStyle]}
           contentFit="contain"
@@ -105,6 +106,7 @@ export const CategoryButton = observer(function CategoryButton({
       ) : (
         <View style={[styles.ring, { borderColor: on ? `${green}80` : store.lightGrey }]}>
           <Image
+            alt=""
             source={{ uri: getPureCategoryIconURI(store, { category_id: categoryID }) }}
             style={[styles.icon, imageStyle]}
             contentFit="contain"

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/app/context';
-import { SHEET_HEADER_HEIGHT, SheetGrip, closedLayer } from '@/ui';
+import { SHEET_HEADER_HEIGHT, SheetGrip, UNNAMED_SHEET, closedLayer } from '@/ui';
 import { FilterPanelContent, type FilterPanelContentHandle } from './FilterPanelContent';
 
 /** Closed, the sheet rests just below the bottom edge. */
@@ -82,8 +82,7 @@ export const FilterPanel = observer(function FilterPanel() {
       enableOverDrag={false}
       handleComponent={FilterSheetHeader}
       backgroundComponent={null}
-      // The sheet is no control of its own: its content is.
-      accessible={false}
+      {...UNNAMED_SHEET}
       onAnimate={(_from, to) => {
         if (to === OPEN && !store.isShowFilter) store.openShowFilter();
         else if (to !== OPEN && store.isShowFilter) store.closeShowFilter();

@@ -227,7 +227,10 @@ export const ListPanel = observer(function ListPanel() {
     <Spinner testID="list-spinner" size="large" style={styles.spinner} />
   ) : (
     <Text
-      style={[styles.emptyText, { color: store.lightGrey, transform: [{ translateY: -raise }] }]}
+      style={[
+        styles.emptyText,
+        { color: store.colours.textFaint, transform: [{ translateY: -raise }] },
+      ]}
     >
       {emptyText(gLocalizedStrings, listType, contentType)}
     </Text>

@@ -14,7 +14,7 @@ import Animated, {
 import { useApp } from '@/app/context';
 import { images } from '@/app/images';
 import { gLocalizedStrings } from '@/app/strings';
-import { brandDanger, brandPrimary } from '@/app/theme';
+import { brandDanger, brandPrimary, textDarkGrey } from '@/app/theme';
 import { Row, closedLayer, space, typeSize } from '@/ui';
 import { highlightPieces } from './highlight';
 import { HISTORY_LIST_ITEM_HEIGHT } from '../list/listRows';
@@ -31,6 +31,16 @@ export interface SearchHistoryItemProps {
   match?: SuggestionMatch | null;
   type: SuggestionType;
   text: string;
+}
+
+/**
+ * A matched stretch: the text colour on a brand tint, light enough in the
+ * light scheme and deep enough in the dark one for the text to stay legible.
+ */
+function highlightColours(isDarkMode: boolean) {
+  return isDarkMode
+    ? { color: 'white', backgroundColor: `${brandPrimary}4d` }
+    : { color: textDarkGrey, backgroundColor: `${brandPrimary}26` };
 }
 
 /** The delete action, sliding in from the right edge as the row opens. */
@@ -116,7 +126,7 @@ export const SearchHistoryItem = observer(function SearchHistoryItem({
           ? text
           : pieces.map((piece, index) =>
               piece.highlighted ? (
-                <Text key={index} style={styles.highlight}>
+                <Text key={index} style={[styles.highlight, highlightColours(store.isDarkMode)]}>
                   {piece.text}
                 </Text>
               ) : (
@@ -162,7 +172,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 15, height: 15 },
   text: { fontSize: typeSize.label },
-  highlight: { fontWeight: 'bold', color: 'white', backgroundColor: `${brandPrimary}80` },
+  highlight: { fontWeight: 'bold' },
   action: { width: ACTION_WIDTH, backgroundColor: brandDanger },
   actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   actionIcon: { width: 20, height: 20, tintColor: 'white' },

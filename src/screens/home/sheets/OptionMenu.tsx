@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/app/context';
 import { gLocalizedStrings } from '@/app/strings';
-import { brandPrimary } from '@/app/theme';
 import { space, typeSize } from '@/ui';
 
 export interface OptionMenuHandle {
@@ -121,7 +120,11 @@ export const OptionMenu = observer(
                   }}
                   style={[styles.row, index > 0 && styles.separator]}
                 >
-                  <Text numberOfLines={1} adjustsFontSizeToFit style={styles.text}>
+                  <Text
+                    numberOfLines={1}
+                    adjustsFontSizeToFit
+                    style={[styles.text, { color: store.colours.brandText }]}
+                  >
                     {option}
                   </Text>
                 </Pressable>
@@ -133,7 +136,11 @@ export const OptionMenu = observer(
               onPress={hide}
               style={[styles.row, styles.cancel, rowColour]}
             >
-              <Text numberOfLines={1} adjustsFontSizeToFit style={styles.text}>
+              <Text
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[styles.text, { color: store.colours.brandText }]}
+              >
                 {gLocalizedStrings.cancel}
               </Text>
             </Pressable>
@@ -156,5 +163,5 @@ const styles = StyleSheet.create({
   },
   separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#00000020' },
   cancel: { marginHorizontal: GAP, marginTop: GAP, borderRadius: 12 },
-  text: { color: brandPrimary, fontSize: typeSize.large },
+  text: { fontSize: typeSize.large },
 });

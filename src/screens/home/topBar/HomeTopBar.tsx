@@ -128,7 +128,7 @@ const SearchInput = observer(function SearchInput({ store }: { store: AppStore }
         style={[styles.input, { color: store.textDarkGrey }]}
         accessibilityLabel={gLocalizedStrings.searchHere}
         placeholder={gLocalizedStrings.searchHere}
-        placeholderTextColor={store.lightGrey}
+        placeholderTextColor={store.colours.textFaint}
         value={store.searchBarTextInput}
         autoFocus
         numberOfLines={1}
@@ -211,7 +211,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
                 numberOfLines={1}
                 style={[
                   styles.searchText,
-                  { color: store.searchingText ? store.textDarkGrey : store.lightGrey },
+                  { color: store.searchingText ? store.textDarkGrey : store.colours.textFaint },
                 ]}
               >
                 {store.searchingText || gLocalizedStrings.searchHere}

@@ -298,18 +298,18 @@ describe('the rows of each list', () => {
     renderWithApp(<ListPanel />, store);
     advance(300);
 
-    fireEvent.press(screen.getByLabelText('Chain one'));
+    fireEvent.press(screen.getByRole('button', { name: /^Chain one/ }));
     expect(t.navigator.calls).toContainEqual({
       op: 'push',
       key: 'franchise',
       params: { franchiseID: 'f1' },
     });
 
-    fireEvent.press(screen.getByLabelText('Far noodles'));
+    fireEvent.press(screen.getByRole('button', { name: /^Far noodles/ }));
     expect(store.selectedPlaceID).toBe('p-far');
     expect(store.isShowPlaceSheet).toBe(true);
 
-    const icons = screen.getAllByLabelText('Show on map');
+    const icons = screen.getAllByRole('button', { name: /^Show on map/ });
     fireEvent.press(icons[1]);
     expect(store.viewMode).toBe('MAP');
     expect(sheet.calls).toContain('show');
