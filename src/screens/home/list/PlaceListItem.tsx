@@ -131,7 +131,7 @@ export const PlaceListItem = observer(function PlaceListItem({
 
         {cover ? (
           <FallbackImage
-            alt=""
+            accessibilityLabel=""
             source={cover}
             resizeMode="cover"
             style={styles.cover}
