@@ -47,14 +47,18 @@ const CONTROL_GAP = 8;
 
 /**
  * The zoom buttons keep their 30-point faces but take presses 44 points wide
- * and tall: the reach grows outwards, so the two stacked buttons never share
- * a point. The attribution leaves room for the side buttons on the right.
+ * and tall. Stacked edge to edge, two such reaches would share points, so
+ * the two buttons stand 14 points apart, each reaching 7 points beyond its
+ * face. The attribution leaves room for the side buttons on the right.
  */
 const CONTROL_STYLE = `
-.lumbrix-map .leaflet-control-zoom a { position: relative; overflow: visible; }
-.lumbrix-map .leaflet-control-zoom a::after { content: ''; position: absolute; left: -7px; right: -7px; }
-.lumbrix-map .leaflet-control-zoom-in::after { top: -14px; bottom: 0; }
-.lumbrix-map .leaflet-control-zoom-out::after { top: 0; bottom: -14px; }
+.lumbrix-map .leaflet-control-zoom.leaflet-bar { border: none; box-shadow: none; background: none; }
+.lumbrix-map .leaflet-control-zoom a {
+  position: relative; overflow: visible; border: 1px solid rgba(0, 0, 0, 0.3); border-radius: 4px;
+  box-shadow: 0 1px 4px rgba(0, 0, 0, 0.25);
+}
+.lumbrix-map .leaflet-control-zoom-in { margin-bottom: 14px; }
+.lumbrix-map .leaflet-control-zoom a::after { content: ''; position: absolute; inset: -7px; }
 .lumbrix-map .leaflet-control-attribution { max-width: calc(100vw - 90px); }
 `;
 

@@ -189,12 +189,14 @@ export const ListPanel = observer(function ListPanel() {
         return <MissionListItem missionID={item.id} onPress={store.selectMission} />;
       case 'franchise':
         return (
-          <PlaceListItem
-            franchiseID={item.id}
-            onPress={() =>
-              safeNavigate(store.services.navigator, 'franchise', { franchiseID: item.id })
-            }
-          />
+          <View style={{ height: rowHeight }} testID={`group-row:${item.id}`}>
+            <PlaceListItem
+              franchiseID={item.id}
+              onPress={() =>
+                safeNavigate(store.services.navigator, 'franchise', { franchiseID: item.id })
+              }
+            />
+          </View>
         );
       case 'place':
         return (
@@ -227,6 +229,7 @@ export const ListPanel = observer(function ListPanel() {
     <Spinner testID="list-spinner" size="large" style={styles.spinner} />
   ) : (
     <Text
+      testID="list-empty-text"
       style={[
         styles.emptyText,
         { color: store.colours.textFaint, transform: [{ translateY: -raise }] },

@@ -84,7 +84,14 @@ export const OptionMenu = observer(
     const rowColour = { backgroundColor: store.backgroundColorWhite2 };
 
     return (
-      <Modal transparent visible animationType="none" onRequestClose={hide}>
+      <Modal
+        transparent
+        visible
+        animationType="none"
+        onRequestClose={hide}
+        // The browser's modal is the dialog; it is named as the button that opens it.
+        {...({ 'aria-label': gLocalizedStrings.moreOptions } as object)}
+      >
         <View style={StyleSheet.absoluteFill}>
           <Animated.View
             style={[

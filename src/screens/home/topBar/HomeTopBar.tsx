@@ -11,6 +11,7 @@ import {
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { useApp } from '@/app/context';
@@ -34,11 +35,11 @@ import {
 const STANCE_NAME_KEY = { YELLOW: 'yellow', BLUE: 'blue', NEUTRAL: 'neutral' } as const;
 
 /**
- * The bar's buttons are 42 × 30 points (the search field's cross 37 × 25);
- * their presses reach 6 points to the sides and 10 up and down, so that a
- * finger's 44 × 44 fits.
+ * The bar's buttons are 44 points wide (the picture keeps its size, the
+ * padding takes the rest) and 30 high; their presses reach 7 points up and
+ * down, so that a finger's 44 × 44 fits without reaching over a neighbour.
  */
-const BAR_REACH = { top: 10, bottom: 10, left: 6, right: 6 } as const;
+const BAR_REACH = { top: 7, bottom: 7 } as const;
 
 /** A button of the bar: its picture with room around it and a little extra reach. */
 function BarIconButton({
@@ -47,6 +48,7 @@ function BarIconButton({
   onPress,
   tintColor,
   iconStyle,
+  buttonStyle,
   expanded,
   testID,
 }: {
@@ -55,6 +57,7 @@ function BarIconButton({
   onPress(): void;
   tintColor: string;
   iconStyle?: StyleProp<ImageStyle>;
+  buttonStyle?: StyleProp<ViewStyle>;
   expanded?: boolean;
   testID: string;
 }) {
@@ -65,7 +68,7 @@ function BarIconButton({
       state={expanded === undefined ? undefined : { expanded }}
       onPress={onPress}
       hitSlop={BAR_REACH}
-      style={styles.iconButton}
+      style={[styles.iconButton, buttonStyle]}
       tint={tintColor}
       imageStyle={[styles.icon, iconStyle]}
       testID={testID}
@@ -150,6 +153,7 @@ const SearchInput = observer(function SearchInput({ store }: { store: AppStore }
         label={gLocalizedStrings.clearSearch}
         tintColor={store.textDarkGrey}
         iconStyle={styles.smallIcon}
+        buttonStyle={styles.clearButton}
         testID="search-clear-button"
         onPress={() => store.clearSearchInput()}
       />
@@ -258,7 +262,9 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10 },
   mainRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
   mainRowWithSummary: { paddingBottom: 0 },
-  iconButton: { paddingHorizontal: space.xl, paddingVertical: space.sm },
+  iconButton: { paddingHorizontal: 13, paddingVertical: space.sm },
+  // The small cross: 45 points wide, and 25 + 2 × 10 high with its reach.
+  clearButton: { paddingHorizontal: 16, paddingVertical: space.sm },
   icon: { width: 18, height: 18 },
   smallIcon: { width: 13, height: 13 },
   plusIcon: { width: 13, height: 13, transform: [{ rotate: '45deg' }] },
