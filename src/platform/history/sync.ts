@@ -47,6 +47,8 @@ export function createHistorySync(driver: HistoryDriver): HistorySync {
   /** Back was pressed: waiting for the app to tell what it now has open. */
   let settling: (() => void) | null = null;
   let tellingBack = false;
+  /** Steps back pressed while the app had not yet answered the one before. */
+  let queued = 0;
   const listeners = new Set<() => void>();
 
   function apply(): void {
@@ -70,10 +72,48 @@ export function createHistorySync(driver: HistoryDriver): HistorySync {
     settling = null;
   }
 
+  /**
+   * Tells the listeners of `steps` steps back. The app answers through
+   * `sync`, at once or after its navigator has settled; without word the
+   * history is taken as it is once the settle time has passed.
+   */
+  function tellBack(steps: number): void {
+    const before = wanted;
+    tellingBack = true;
+    try {
+      for (let step = 0; step < steps; step++) for (const listener of listeners) listener();
+    } finally {
+      tellingBack = false;
+    }
+    if (wanted !== before) {
+      apply();
+      return;
+    }
+    settling = driver.later(() => {
+      settling = null;
+      afterWord();
+    }, BACK_SETTLE_MS);
+  }
+
+  /** The app has answered a step back (or kept silent): steps pressed meanwhile go on. */
+  function afterWord(): void {
+    if (queued === 0) {
+      apply();
+      return;
+    }
+    const steps = queued;
+    queued = 0;
+    tellBack(steps);
+  }
+
   return {
     sync(entries) {
       wanted = entries.slice();
-      settle();
+      if (settling) {
+        settle();
+        afterWord();
+        return;
+      }
       apply();
     },
     subscribeBack(listener) {
@@ -92,24 +132,10 @@ export function createHistorySync(driver: HistoryDriver): HistorySync {
         apply();
         return;
       }
-      // The app tells what it closed through `sync`, at once or after its
-      // navigator has settled; without word the history is taken as it is.
-      const before = wanted;
-      tellingBack = true;
-      try {
-        for (let step = depth; step < from; step++) for (const listener of listeners) listener();
-      } finally {
-        tellingBack = false;
-      }
-      if (wanted !== before) {
-        apply();
-        return;
-      }
-      settle();
-      settling = driver.later(() => {
-        settling = null;
-        apply();
-      }, BACK_SETTLE_MS);
+      // A step pressed before the app has answered the one before waits for
+      // that answer, so that it closes the next layer, not the same one again.
+      if (settling) queued += from - depth;
+      else tellBack(from - depth);
     },
   };
 }

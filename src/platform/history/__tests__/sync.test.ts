@@ -131,6 +131,28 @@ describe('history kept one entry per layer', () => {
     expect(browser.title()).toBe('Lumbrix');
   });
 
+  test('a second Back before the app has answered the first closes the next layer', () => {
+    const browser = createBrowser();
+    let open = [HOME, CARD, SHEET];
+    const closed: number[] = [];
+    browser.sync.sync(open);
+    // The app closes a layer a frame after each step, as a list switch does.
+    browser.sync.subscribeBack(() => closed.push(open.length - 1));
+    const frame = () => {
+      open = open.slice(0, -1);
+      browser.sync.sync(open);
+    };
+
+    browser.back();
+    browser.back();
+    expect(closed).toEqual([2]);
+    frame();
+    expect(closed).toEqual([2, 1]);
+    frame();
+
+    expect(browser.view()).toEqual(['[]', '', 'shop/7']);
+  });
+
   test('Back that closes nothing brings the entry back once the settle time has passed', () => {
     const browser = createBrowser();
     browser.sync.sync([HOME, SHEET]);
