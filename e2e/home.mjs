@@ -32,6 +32,7 @@ import {
   zoomUntilShops,
   cardRisen,
   sheetUp,
+  panelUp,
 } from './steps.mjs';
 
 export { USER_POSITION };
@@ -248,7 +249,7 @@ export async function filterPanelRedrawsOnClose({ page, baseUrl, artifacts }) {
   assert.equal(await yellowSwitch.getAttribute('aria-checked'), 'true');
   await yellowSwitch.click();
   assert.equal(await yellowSwitch.getAttribute('aria-checked'), 'false');
-  await settled(page, '[data-testid="filter-panel"]');
+  await panelUp(page);
   await page.screenshot({ path: join(artifacts, 'home-filter-panel.png') });
   await checkA11y(page, 'filter panel');
   assert.equal((await mapState(page)).layerChanges, before.layerChanges, 'no redraw while open');

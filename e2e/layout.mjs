@@ -19,6 +19,8 @@ import {
   zoomUntilShops,
   cardRisen,
   sheetUp,
+  panelUp,
+  panelDown,
 } from './steps.mjs';
 
 const SIZES = [
@@ -235,7 +237,7 @@ async function controlsClearOfContent({ page, baseUrl, artifacts }, size) {
   await page.getByTestId('filter-button').click();
   const search = page.getByRole('button', { name: 'Search', exact: true });
   await search.waitFor({ state: 'visible' });
-  await settled(page, '[data-testid="filter-panel"]');
+  await panelUp(page);
   const button = await search.boundingBox();
   const misses = await page.evaluate(
     (points) =>
@@ -243,30 +245,52 @@ async function controlsClearOfContent({ page, baseUrl, artifacts }, size) {
         const found = document.elementFromPoint(x, y);
         return found?.closest('[role="button"]')?.getAttribute('aria-label') !== 'Search';
       }),
-    pointsOf(button),
+    // Its ends and middle; the rounded corners themselves take no presses.
+    [
+      [button.x + 12, button.y + button.height / 2],
+      [button.x + button.width / 2, button.y + 3],
+      [button.x + button.width / 2, button.y + button.height / 2],
+      [button.x + button.width / 2, button.y + button.height - 3],
+      [button.x + button.width - 12, button.y + button.height / 2],
+    ],
   );
   assert.deepEqual(misses, [], "the filter panel's Search button: something covers it");
   await page.screenshot({ path: join(artifacts, `layout-filter-${tag}.png`) });
   await page.getByTestId('filter-button').click();
+  await panelDown(page);
 
-  // The list view: every row is free to its right end.
-  await page.getByTestId('view-mode-button').click();
+  // The list view (where the searches above have left the screen, or else
+  // one press away): every row is free to its right end.
+  if ((await page.getByTestId('view-mode-button').getAttribute('aria-label')) === 'Show list') {
+    await page.getByTestId('view-mode-button').click();
+  }
   await page.locator('[data-testid^="place-row:"]').first().waitFor({ state: 'visible' });
   await settled(page, '[data-testid="list-panel"]');
-  const rows = await page.$$eval('[data-testid^="place-row:"]', (elements) =>
-    elements
-      .map((e) => e.getBoundingClientRect())
-      .filter((box) => box.top >= 0 && box.bottom <= window.innerHeight)
-      .map((box) => ({ x: box.x, y: box.y, width: box.width, height: box.height })),
+  // Rows wholly below the bar and the tabs, each with its own points.
+  const barBottom = (await boxOf(page, '[data-testid="list-type-tabs"]'))?.y ?? 0;
+  const rows = await page.$$eval(
+    '[data-testid^="place-row:"]',
+    (elements, top) =>
+      elements
+        .map((e, index) => ({ index, box: e.getBoundingClientRect() }))
+        .filter(({ box }) => box.top >= top && box.bottom <= window.innerHeight)
+        .map(({ index, box }) => ({
+          index,
+          x: box.x,
+          y: box.y,
+          width: box.width,
+          height: box.height,
+        })),
+    barBottom + 50,
   );
   assert.ok(rows.length >= 3, 'list rows in view');
-  for (const [index, row] of rows.entries()) {
+  for (const row of rows) {
     await assertPointsIn(
       page,
       pointsOf(row, 6),
       '[data-testid^="place-row:"]',
-      `list row ${index}`,
-      index,
+      `list row ${row.index}`,
+      row.index,
     );
   }
   await page.screenshot({ path: join(artifacts, `layout-list-${tag}.png`) });

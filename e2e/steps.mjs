@@ -254,6 +254,36 @@ export async function sheetUp(page) {
   await settled(page, '[data-testid="place-sheet"]');
 }
 
+/** Waits until the filter panel has risen: open to assistive technology, all the way up, standing still. */
+export async function panelUp(page) {
+  await page.waitForFunction(
+    () => {
+      const panel = document.querySelector('[data-testid="filter-panel"]');
+      if (!panel || panel.closest('[aria-hidden="true"]')) return false;
+      // Open, the panel reaches down to the bottom edge of the screen.
+      return Math.abs(panel.getBoundingClientRect().bottom - window.innerHeight) < 2;
+    },
+    null,
+    { timeout: 5_000 },
+  );
+  await settled(page, '[data-testid="filter-panel"]');
+}
+
+/** Waits until the filter panel is down below the screen's edge and hidden from assistive technology. */
+export async function panelDown(page) {
+  await page.waitForFunction(
+    () => {
+      const panel = document.querySelector('[data-testid="filter-panel"]');
+      return (
+        panel?.getAttribute('aria-hidden') === 'true' &&
+        panel.getBoundingClientRect().top >= window.innerHeight - 5
+      );
+    },
+    null,
+    { timeout: 5_000 },
+  );
+}
+
 /** Whether two round bubbles, given by their boxes, share any area. */
 export function discsOverlap(a, b) {
   const apart = Math.hypot(

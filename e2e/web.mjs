@@ -22,6 +22,7 @@ import {
   zoomUntilShops,
   cardRisen,
   sheetUp,
+  panelUp,
 } from './steps.mjs';
 
 /** A shop of the sample data with a place on the map. */
@@ -285,7 +286,7 @@ async function a11yEverywhere(page, baseUrl, { language, scheme, artifacts }) {
   );
 
   await page.getByTestId('filter-button').click();
-  await settled(page, '[data-testid="filter-panel"]');
+  await panelUp(page);
   await checkA11y(page, 'filter panel', context);
   await page.screenshot({ path: join(artifacts, `web-a11y-filter-${tag}.png`) });
   await page.getByTestId('filter-button').click();
