@@ -51,7 +51,10 @@ export async function checkA11y(page, scene, context = {}) {
   const loaded = await page.evaluate(() => typeof window.axe === 'object');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async (elsewhere) => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    const result = await window.axe.run(document, {
+      resultTypes: ['violations'],
+      restoreScroll: true,
+    });
     const known = (id, target) =>
       elsewhere.find(
         (entry) =>

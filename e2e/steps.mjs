@@ -284,6 +284,24 @@ export async function panelDown(page) {
   );
 }
 
+/** The home screen stands where it belongs: nothing has scrolled the boxes that hold it. */
+export async function assertNotShifted(page, what) {
+  const shifted = await page.evaluate(() => {
+    const home = document.querySelector('[data-testid="home-scene"]')?.getBoundingClientRect();
+    const boxes = [];
+    for (
+      let node = document.querySelector('[data-testid="home-map-area"]');
+      node;
+      node = node.parentElement
+    ) {
+      if (node.scrollTop || node.scrollLeft)
+        boxes.push(`${node.tagName} ${node.scrollLeft},${node.scrollTop}`);
+    }
+    return { x: home?.x, y: home?.y, boxes };
+  });
+  assert.deepEqual(shifted, { x: 0, y: 0, boxes: [] }, `${what}: the home screen has shifted`);
+}
+
 /** Whether two round bubbles, given by their boxes, share any area. */
 export function discsOverlap(a, b) {
   const apart = Math.hypot(

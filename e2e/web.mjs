@@ -23,6 +23,7 @@ import {
   cardRisen,
   sheetUp,
   panelUp,
+  assertNotShifted,
 } from './steps.mjs';
 
 /** A shop of the sample data with a place on the map. */
@@ -302,6 +303,7 @@ async function a11yEverywhere(page, baseUrl, { language, scheme, artifacts }) {
   await page.screenshot({ path: join(artifacts, `web-a11y-card-${tag}.png`) });
   await page.getByTestId('place-card').click();
   await sheetUp(page);
+  await assertNotShifted(page, 'the place sheet');
   await checkA11y(page, 'place sheet', context);
   await page.screenshot({ path: join(artifacts, `web-a11y-sheet-${tag}.png`) });
   await page.getByTestId('place-sheet-menu').click();
@@ -316,6 +318,7 @@ async function a11yEverywhere(page, baseUrl, { language, scheme, artifacts }) {
   await page.getByTestId('view-mode-button').click();
   await page.locator('[data-testid^="place-row:"]').first().waitFor({ state: 'visible' });
   await settled(page, '[data-testid="list-panel"]');
+  await assertNotShifted(page, 'the nearby list');
   await checkA11y(page, 'nearby list', context);
   await page.screenshot({ path: join(artifacts, `web-a11y-list-${tag}.png`) });
   await page.getByTestId('list-tab-ONLINE').click();
