@@ -1,14 +1,22 @@
 // Browser tests: the web build in Chromium against the local backend on a
 // free loopback port. Starts everything it needs and stops it again.
+//
+// Every journey fails on an error thrown in the page, on an error written to
+// the console, and on a request to the local backend that fails or is
+// answered with an error status, unless the journey names it as expected:
+// `journey.expects = { console: [/pattern/], requests: [/pattern/] }`.
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { accountJourneys } from './account.mjs';
+import { writeA11yReport } from './axe.mjs';
 import { launchBrowser } from './browser.mjs';
 import { homeJourneys } from './home.mjs';
+import { layoutJourneys } from './layout.mjs';
 import { offlineJourneys } from './offline.mjs';
 import { smoke } from './smoke.mjs';
+import { webJourneys } from './web.mjs';
 import {
   ROOT,
   buildWebIfNeeded,
@@ -19,9 +27,20 @@ import {
 
 // LUMBRIX_JOURNEY=name runs only the journeys whose name contains it.
 const only = process.env.LUMBRIX_JOURNEY;
-const journeys = [smoke, ...homeJourneys, ...offlineJourneys, ...accountJourneys].filter(
-  (j) => !only || j.name.includes(only),
-);
+const all = [
+  smoke,
+  ...homeJourneys,
+  ...webJourneys,
+  ...layoutJourneys,
+  ...offlineJourneys,
+  ...accountJourneys,
+];
+const journeys = all.filter((j) => !only || j.name.includes(only));
+if (journeys.length === 0) {
+  console.log(`browser: no journey's name contains "${only}"; they are:`);
+  for (const journey of all) console.log(`  ${journey.name}`);
+  process.exit(1);
+}
 
 ensureDependencies();
 buildWebIfNeeded();
@@ -38,6 +57,36 @@ const backend = await startBackend(
   ['--port', '0', '--db', join(dataDir, 'e2e.sqlite'), '--shops', '1500', '--quiet'],
   { quiet: true },
 );
+const backendOrigin = new URL(backend.url).origin;
+
+/** What went wrong in the page that the journey did not say it expects. */
+function watchFaults(page, expects = {}) {
+  const faults = [];
+  const expected = (patterns, text) => (patterns ?? []).some((pattern) => pattern.test(text));
+  page.on('pageerror', (error) => faults.push(error));
+  page.on('console', (message) => {
+    if (message.type() !== 'error' || expected(expects.console, message.text())) return;
+    faults.push(new Error(`console error: ${message.text()}`));
+  });
+  const fromBackend = (request) => request.url().startsWith(backendOrigin);
+  page.on('requestfailed', (request) => {
+    const text = `${request.method()} ${request.url()}`;
+    // A request the page gave up on because it moved away (a reload) did not fail.
+    if (!fromBackend(request) || request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    if (!expected(expects.requests, text)) {
+      faults.push(new Error(`request failed: ${text} (${request.failure()?.errorText})`));
+    }
+  });
+  page.on('response', (response) => {
+    const request = response.request();
+    const text = `${request.method()} ${response.url()} ${response.status()}`;
+    if (!fromBackend(request) || response.status() < 400 || expected(expects.requests, text))
+      return;
+    faults.push(new Error(`request answered ${response.status()}: ${text}`));
+  });
+  return faults;
+}
+
 const browser = await launchBrowser();
 let passed = 0;
 let failed = 0;
@@ -49,16 +98,18 @@ try {
       ...journey.contextOptions,
     });
     const page = await context.newPage();
-    const pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error));
+    const faults = watchFaults(page, journey.expects);
     try {
-      await journey({ page, baseUrl: backend.url, artifacts, pageErrors });
-      if (pageErrors.length) throw pageErrors[0];
+      await journey({ page, context, baseUrl: backend.url, artifacts, faults });
+      if (faults.length) throw faults[0];
       passed += 1;
       console.log(`  ok  ${journey.name}`);
     } catch (error) {
       failed += 1;
       console.log(`  FAIL ${journey.name}: ${error?.stack ?? error}`);
+      for (const fault of faults.slice(error === faults[0] ? 1 : 0)) {
+        console.log(`       also: ${fault?.message ?? fault}`);
+      }
       await page
         .screenshot({ path: join(artifacts, `${journey.name}-failure.png`) })
         .catch(() => {});
@@ -72,5 +123,7 @@ try {
   emulator.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
+const a11y = writeA11yReport(join(artifacts, 'axe-report.json'));
+console.log(`axe: ${a11y.checks} checks; findings by rule: ${JSON.stringify(a11y.byRule)}`);
 console.log(`browser: ${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

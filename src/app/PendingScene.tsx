@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { useApp } from './context';
-import { gLocalizedStrings } from './strings';
 import { ScreenHeader } from '../ui/ScreenHeader';
 
 /**
@@ -18,17 +17,7 @@ export const PendingScene = observer(function PendingScene({ title }: { title: s
   );
 });
 
-export const pendingSceneTitle = {
-  addPlace: () => gLocalizedStrings.addLocation,
-  placePicker: () => gLocalizedStrings.location,
-  franchisePicker: () => gLocalizedStrings.selectChainGroup,
-  franchise: () => gLocalizedStrings.chainGroup,
-  comment: () => gLocalizedStrings.comments,
-  webView: () => gLocalizedStrings.lumbrix,
-  octopus: () => gLocalizedStrings.checkOctopusCard,
-  gallery: () => gLocalizedStrings.commentPhotosGallery,
-  gridGallery: () => gLocalizedStrings.commentPhotosGallery,
-  qrCode: () => gLocalizedStrings.shopsQRCode,
-};
+/** The scenes' titles; the pending screens show them in their headers. */
+export { sceneTitle as pendingSceneTitle } from './sceneTitles';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

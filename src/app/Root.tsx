@@ -1,12 +1,13 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider, type AppContextValue } from './context';
+import { initialStateForPath } from './linking';
 import {
   DRAWER_KEY,
   DRAWER_WIDTH,
@@ -19,13 +20,17 @@ import {
 } from './scenes';
 import { SCENE_COMPONENTS } from './sceneComponents';
 import { runMountSteps } from './startup';
+import { IS_ZH } from './strings';
 import { brandPrimary, navigationTheme } from './theme';
 import { DialogHost } from '../platform/dialogs';
 import { googleSignIn } from '../platform/googleSignIn';
+import { browserHistory } from '../platform/history';
 import { shell } from '../platform/shell';
 import { ToastHost } from '../platform/toast';
 import { DrawerMenu } from '../screens/account/DrawerMenu';
 import { HomeScreen } from '../screens/home/HomeScreen';
+
+const NO_DOCUMENT_TITLE = { enabled: false } as const;
 
 const RootStack = createNativeStackNavigator<RootStackParamList, typeof ROOT_STACK_KEY>();
 const Drawer = createDrawerNavigator<DrawerParamList, typeof DRAWER_KEY>();
@@ -49,10 +54,17 @@ function DrawerScene() {
 
 /** The app's root: theme, navigator, root stack with the drawer first, then every scene. */
 export function Root({ app }: { app: AppContextValue }) {
-  const { navigator, settings } = app;
+  const { navigator, settings, store } = app;
+  // The browser opens the scene its address names; the phone, the home scene.
+  const [initialState] = useState(() => initialStateForPath(browserHistory.startPath));
+  const reportScenes = useCallback(
+    () => store.setSceneStack(navigator.sceneStack()),
+    [store, navigator],
+  );
 
   useEffect(() => {
     runMountSteps({ shell, googleSignIn, settings, brandColor: brandPrimary });
+    browserHistory.setLanguage(IS_ZH ? 'zh-Hant' : 'en');
     return shell.subscribeBackButton(() => navigator.onHardwareBackPress());
   }, [navigator, settings]);
 
@@ -60,9 +72,17 @@ export function Root({ app }: { app: AppContextValue }) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <AppProvider value={app}>
-          {/* Handing the container its handle reads nothing from it; the rule cannot tell. */}
-          {/* eslint-disable-next-line react-hooks/refs */}
-          <NavigationContainer ref={navigator.container} theme={navigationTheme}>
+          <NavigationContainer
+            // Handing the container its handle reads nothing from it; the rule cannot tell.
+            // eslint-disable-next-line react-hooks/refs
+            ref={navigator.container}
+            theme={navigationTheme}
+            initialState={initialState}
+            // The page title names the scene or the open shop; the store sets it.
+            documentTitle={NO_DOCUMENT_TITLE}
+            onReady={reportScenes}
+            onStateChange={reportScenes}
+          >
             <RootStack.Navigator id={ROOT_STACK_KEY} screenOptions={SCENE_OPTIONS}>
               <RootStack.Screen name={DRAWER_KEY} component={DrawerScene} />
               {STACK_SCENES.map((key) => (

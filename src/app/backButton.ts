@@ -1,13 +1,15 @@
 /**
  * What the hardware back button does on the home scene: it closes one open
- * layer per press, innermost first, and only then offers to leave the app.
- * On every other scene the press is left to the navigation layer.
+ * layer per press, innermost first (the table is the store's, which the
+ * browser's Back walks too), and only then offers to leave the app. On
+ * every other scene the press is left to the navigation layer.
  */
 import { runInAction } from 'mobx';
 
 import { questionDialog } from '../backend/dialogs';
 import type { AppUtilsModule } from '../platform/appUtils/types';
 import type { AppStore } from '../store/AppStore';
+import { closeTopHomeLayer } from '../store/homeLayers';
 import type { StoreNavigator } from '../store/services';
 import type { BackButtonHandler } from './navigator';
 import { gLocalizedStrings } from './strings';
@@ -20,31 +22,6 @@ export function createHomeBackButtonHandler(
   navigator: StoreNavigator,
   appUtils: AppUtilsModule,
 ): BackButtonHandler {
-  /** The layers in the order a press closes them; the first that is open wins. */
-  const layers: { isOpen: () => boolean; close: () => void }[] = [
-    { isOpen: () => navigator.isDrawerOpen(), close: () => navigator.closeDrawer() },
-    {
-      isOpen: () => store.isShowPlaceSheet,
-      close: () => {
-        store.isShowPlaceSheet = false;
-      },
-    },
-    {
-      // Closing the panel applies the filter, as when the panel's own button closes it.
-      isOpen: () => store.isShowFilter,
-      close: () => {
-        store.isShowFilter = false;
-      },
-    },
-    { isOpen: () => store.isSearching, close: () => store.clearSearch() },
-    {
-      isOpen: () => store.currentListContentType !== 'NEARBY',
-      close: () => store.listTabSetCurrentListContentType('NEARBY'),
-    },
-    { isOpen: () => store.viewMode === 'LIST', close: () => store.toggleViewMode() },
-    { isOpen: () => store.isShowPlaceDialog, close: () => store.hidePlaceDialog() },
-  ];
-
   const askToCloseApp = () => {
     questionDialog(
       store.services.dialogs,
@@ -60,9 +37,7 @@ export function createHomeBackButtonHandler(
 
   return () => {
     if (navigator.currentScene() !== HOME_SCENE) return false;
-    const layer = layers.find((candidate) => candidate.isOpen());
-    if (layer) runInAction(layer.close);
-    else askToCloseApp();
+    if (!runInAction(() => closeTopHomeLayer(store, navigator))) askToCloseApp();
     return true;
   };
 }

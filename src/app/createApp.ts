@@ -19,6 +19,7 @@ import { createFacebookSignIn } from '../platform/facebookSignIn';
 import { createFileStore } from '../platform/files';
 import { googleSignIn } from '../platform/googleSignIn';
 import { haptics } from '../platform/haptics';
+import { browserHistory } from '../platform/history';
 import { linking } from '../platform/linking';
 import { location } from '../platform/location';
 import { consoleLogger } from '../platform/log';
@@ -89,6 +90,7 @@ export function createApp(settings: Settings): AppContextValue {
     share,
     haptics,
     toast,
+    history: browserHistory,
     layoutAnimation: configLayoutAnimation,
     connectivity,
   });

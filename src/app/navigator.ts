@@ -9,6 +9,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { SceneStack } from '../store/address';
+import { sceneEntry } from './linking';
 import {
   DRAWER_KEY,
   HOME_ROUTE,
@@ -33,6 +35,8 @@ export interface AppNavigator {
   isDrawerOpen(): boolean;
   /** Routes on the root stack: 1 while only the drawer with the home scene is shown. */
   stackDepth(): number;
+  /** The drawer and the pushed scenes with their addresses, for the browser's history. */
+  sceneStack(): SceneStack;
   setBackButtonHandler(handler: BackButtonHandler | null): void;
   /** Called by the platform on every hardware back press; true when consumed. */
   onHardwareBackPress(): boolean;
@@ -87,6 +91,14 @@ export function createAppNavigator(): AppNavigator {
     },
     stackDepth() {
       return rootRoutes();
+    },
+    sceneStack() {
+      const state = ref.isReady() ? ref.getRootState() : undefined;
+      const routes = state ? state.routes.slice(1, state.index + 1) : [];
+      return {
+        drawerOpen: this.isDrawerOpen(),
+        scenes: routes.map((route) => sceneEntry(route.name, route.params)),
+      };
     },
     setBackButtonHandler(handler) {
       backHandler = handler;

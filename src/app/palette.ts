@@ -6,6 +6,11 @@
 
 /** Brand colour: primary and accent colour, status bar, primary buttons, selected states. */
 export const brandPrimary = '#009cff';
+/**
+ * The brand colour a shade deeper, as the ground of white text (primary
+ * buttons, the marked tab): white on it reaches 4.7:1, on brandPrimary 2.9:1.
+ */
+export const brandPrimaryDeep = '#0077c8';
 /** Errors, the closed mark of opening hours, destructive actions. */
 export const brandDanger = '#DB221C';
 /** Stance YELLOW. */

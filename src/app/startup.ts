@@ -20,6 +20,7 @@ export function runMountSteps({ shell, googleSignIn, settings, brandColor }: Mou
     shell.setStatusBarColor(brandColor);
     shell.hideSplash();
   }
+  shell.pinClippingBoxes();
   googleSignIn.configure({
     iosClientId: settings.GOOGLE_IOS_CLIENT_ID,
     webClientId: settings.GOOGLE_WEB_CLIENT_ID,

@@ -14,6 +14,7 @@ import * as palette from './palette';
 import {
   brandDanger,
   brandPrimary,
+  brandPrimaryDeep,
   lightGrey,
   textDarkGrey,
   textLightGrey,
@@ -110,7 +111,7 @@ export function createGlobalStyles(os: AppOS) {
       alignSelf: 'stretch',
       height: 40,
       borderRadius: 12,
-      backgroundColor: brandPrimary,
+      backgroundColor: brandPrimaryDeep,
       justifyContent: 'center',
       alignItems: 'center',
     },

@@ -16,6 +16,7 @@ import { action, isAction, makeAutoObservable, observable, observableShallow } f
 
 import { defaultShopCategory } from '../backend/placeMarker';
 import type { AuthUser } from '../platform/auth/types';
+import * as address from './address';
 import * as colourScheme from './colourScheme';
 import { INIT_COMPLETE } from './constants';
 import * as filterRules from './filter';
@@ -63,10 +64,18 @@ function bindAction<A extends unknown[], R>(
   return action(fn.name, (...args: A) => fn(store, ...args));
 }
 
-/** The fields `bindAction` filled: already actions, so MobX is told to leave them as they are. */
-function boundActions(store: AppStore): Record<string, false> {
+/** The functions `bindPlain` made, which MobX must leave as they are. */
+const plainBound = new WeakSet<object>();
+
+/**
+ * The fields `bindAction` and `bindPlain` filled: already actions, or
+ * functions that must not become actions; MobX is told to leave them alone.
+ */
+function boundFunctions(store: AppStore): Record<string, false> {
   const found: Record<string, false> = {};
-  for (const [key, value] of Object.entries(store)) if (isAction(value)) found[key] = false;
+  for (const [key, value] of Object.entries(store)) {
+    if (isAction(value) || plainBound.has(value)) found[key] = false;
+  }
   return found;
 }
 
@@ -75,7 +84,9 @@ function bindPlain<A extends unknown[], R>(
   store: AppStore,
   fn: (store: AppStore, ...args: A) => R,
 ): (...args: A) => R {
-  return (...args: A) => fn(store, ...args);
+  const bound = (...args: A) => fn(store, ...args);
+  plainBound.add(bound);
+  return bound;
 }
 
 export class AppStore {
@@ -129,6 +140,8 @@ export class AppStore {
   initializeState = 0;
   isDarkMode = false;
   webViewBottomSheetLink: string | null = null;
+  /** The navigator's drawer and pushed scenes, as it last reported them. */
+  sceneStack: address.SceneStack = address.NO_SCENES;
 
   // ---- Plain fields: nobody is told when they change ----
   placesMap = new Map<string, Place>();
@@ -156,7 +169,7 @@ export class AppStore {
     makeAutoObservable<AppStore, PrivateMembers>(
       this,
       {
-        ...boundActions(this),
+        ...boundFunctions(this),
         // Deep over plain booleans: the filter actions switch entries in place.
         filter: observable,
         subFilter: observable,
@@ -181,35 +194,6 @@ export class AppStore {
         runningInitSteps: false,
         disposers: false,
 
-        initialize: false,
-        dataInitialise: false,
-        initConfig: false,
-        initFranchise: false,
-        initPlace: false,
-        getShouldPlaceShow: false,
-        getIsSomeTagsEnabled: false,
-        getIsSomeSubTagsEnabled: false,
-        getTagsInSubTag: false,
-        getSelectedTagsInSubTag: false,
-        placeIDsToPlaceMarkers: false,
-        search: false,
-        requestLocationPermission: false,
-        zoomToPlace: false,
-        showPlaceDialog: false,
-        hidePlaceDialog: false,
-        hideWebViewBottomSheet: false,
-        collapseWebViewBottomSheet: false,
-        showQRCodeDialog: false,
-        hideQRCodeDialog: false,
-        fetchMissionList: false,
-        showMissionBottomSheet: false,
-        hideMissionBottomSheet: false,
-        collapseMissionBottomSheet: false,
-        missionBottomSheetSelectPlace: false,
-        onAuthStateChanged: false,
-        logout: false,
-        subscribe: false,
-        unsubscribe: false,
         addDisposer: false,
         dispose: false,
       },
@@ -412,6 +396,7 @@ export class AppStore {
   readonly collapseWebViewBottomSheet = bindPlain(this, layers.collapseWebViewBottomSheet);
   readonly showQRCodeDialog = bindPlain(this, layers.showQRCodeDialog);
   readonly hideQRCodeDialog = bindPlain(this, layers.hideQRCodeDialog);
+  readonly setSceneStack = bindAction(this, address.setSceneStack);
   readonly toggleDarkMode = bindAction(this, colourScheme.toggleDarkMode);
   readonly setDarkMode = bindAction(this, colourScheme.setDarkMode);
 

@@ -6,7 +6,6 @@ import {
   lightGrey as lightGreyColour,
   textDarkGrey as textDarkGreyColour,
   textLightGrey as textLightGreyColour,
-  textMediumGrey as textMediumGreyColour,
 } from '../app/palette';
 import type { AppStore } from './AppStore';
 import { LOCAL_KEY } from './constants';
@@ -23,15 +22,30 @@ export interface SchemeColours {
   lightGrey: string;
   black: string;
   superLightGrey: string;
+  /** The brand colour as text on the scheme's backgrounds (links, active buttons). */
+  brandText: string;
+  /** Text that says something while it stands back: disabled labels, empty lists, prompts. */
+  textFaint: string;
 }
+
+/**
+ * The light scheme's greys and brand text are a shade darker than the
+ * palette's, so that text carrying information reaches 4.5:1 on white; the
+ * palette keeps its values for marks and for the dark scheme, where they pass.
+ */
+const LIGHT_TEXT = {
+  textMediumGrey: '#6a6864',
+  textLightGrey: '#74726e',
+  textFaint: '#74726e',
+  brandText: '#0070bd',
+} as const;
 
 const LIGHT_COLOURS: Readonly<SchemeColours> = Object.freeze({
   backgroundColorWhite: 'white',
   backgroundColorWhite2: 'white',
   backgroundColorWhite0: 'white',
   textDarkGrey: textDarkGreyColour,
-  textMediumGrey: textMediumGreyColour,
-  textLightGrey: textLightGreyColour,
+  ...LIGHT_TEXT,
   lightGrey: lightGreyColour,
   black: 'black',
   superLightGrey: '#00000010',
@@ -47,6 +61,8 @@ const DARK_COLOURS: Readonly<SchemeColours> = Object.freeze({
   lightGrey: 'white',
   black: 'white',
   superLightGrey: '#FFFFFF20',
+  brandText: '#4db8ff',
+  textFaint: textLightGreyColour,
 });
 
 export function schemeColours(isDarkMode: boolean): SchemeColours {

@@ -6,8 +6,8 @@
  */
 import { SIDE_KEYS, isSideFilter } from '../backend/stance';
 import type { AppStore } from './AppStore';
-import { CENTER_ICON_COUNT, LOCAL_KEY, centerIconArray } from './constants';
-import { ownEntry, saveLocal } from './persistence';
+import { CENTER_ICON_COUNT, centerIconArray } from './constants';
+import { ownEntry } from './persistence';
 import type {
   Side,
   SubCategory,
@@ -179,8 +179,7 @@ export function centerIcon(store: AppStore): string {
 // ---- Stance and category switches ----
 
 /**
- * Inverts one switch by replacing the whole map (which writes it to its
- * local file). The last stance that is on cannot be switched off. Markers
+ * Inverts one switch by replacing the whole map. The last stance that is on cannot be switched off. Markers
  * are rebuilt when the filter panel closes, not here.
  */
 export function toggleFilter(store: AppStore, key: string): void {
@@ -195,17 +194,16 @@ export function refreshAndLog(store: AppStore, fitCamera?: boolean): void {
   });
 }
 
-/** Only this category on; the markers are rebuilt at once and the choice is saved. */
+/** Only this category on; the markers are rebuilt at once (the store's reaction saves the choice). */
 export function selectOneCategory(store: AppStore, key: string): void {
   const { filter } = store;
   for (const category in filter) {
     if (!isSideFilter(category)) filter[category] = category === key;
   }
   refreshAndLog(store, store.viewMode === 'MAP' && store.anchorLocation == null);
-  saveLocal(store, LOCAL_KEY.filter, { ...store.filter });
 }
 
-/** Only this stance on; the markers are rebuilt at once. Not saved until the next full write. */
+/** Only this stance on; the markers are rebuilt at once. */
 export function selectOneSideCategory(store: AppStore, stance: Side): void {
   if (!isSideFilter(stance)) {
     throw new Error(`selectOneSideCategory: "${String(stance)}" is not a stance`);

@@ -4,6 +4,7 @@
  */
 import { reaction, runInAction } from 'mobx';
 
+import { followAddress } from './address';
 import type { AppStore } from './AppStore';
 import { INIT_BIT, INIT_COMPLETE, LOCAL_KEY, MAP_ZOOM } from './constants';
 import { refreshAndLog } from './filter';
@@ -30,8 +31,10 @@ function refreshGuarded(store: AppStore): void {
 
 /**
  * On the way to start-up completion: centre the camera on the user once the
- * map is ready and a position is known (once per run), and when every bit is
- * set start link handling and put the shops on the map, then stop watching.
+ * map is ready, its handle registered and a position known (once per run: a
+ * step that finds no handle yet leaves it to the next bit), and when every
+ * bit is set start link handling and the browser's address, and put the
+ * shops on the map, then stop watching.
  */
 function watchInitializeState(store: AppStore): Disposer {
   let cameraCentred = false;
@@ -39,10 +42,11 @@ function watchInitializeState(store: AppStore): Disposer {
     () => store.initializeState,
     (state) => {
       const position = store.userLocation?.coords;
-      if (!cameraCentred && (state & INIT_BIT.MAP_READY) !== 0 && position) {
+      const map = store.mapViewRef;
+      if (!cameraCentred && (state & INIT_BIT.MAP_READY) !== 0 && position && map) {
         cameraCentred = true;
         guarded(store, 'centring the camera', () =>
-          store.mapViewRef?.animateCamera({
+          map.animateCamera({
             center: { latitude: position.latitude, longitude: position.longitude },
             zoom: MAP_ZOOM,
           }),
@@ -51,6 +55,7 @@ function watchInitializeState(store: AppStore): Disposer {
       if (state === INIT_COMPLETE) {
         dispose();
         guarded(store, 'starting link handling', () => store.addDisposer(startLinkHandling(store)));
+        guarded(store, 'following the address', () => store.addDisposer(followAddress(store)));
         refreshGuarded(store);
       }
     },
@@ -134,9 +139,11 @@ export function attachReactions(store: AppStore): Disposer[] {
       () => store.bookmarks,
       (bookmarks) => saveLocal(store, LOCAL_KEY.bookmarks, bookmarks.slice()),
     ),
+    // Every change of a switch is written, whether the action replaced the
+    // map or switched entries in place (Clear All, one stance only).
     reaction(
-      () => store.filter,
-      (filter) => saveLocal(store, LOCAL_KEY.filter, { ...filter }),
+      () => JSON.stringify(store.filter),
+      () => saveLocal(store, LOCAL_KEY.filter, { ...store.filter }),
     ),
     watchFilterPanel(store),
     services.auth.onAuthStateChanged((user) => {

@@ -30,6 +30,11 @@ export function onSearch(store: AppStore, text: string): void {
   });
 }
 
+/**
+ * The search field closes, and its focus goes with it: the phone learns that
+ * from the keyboard hiding, the browser has no such event, and a focus left
+ * set would keep the history on screen in place of the results.
+ */
 export function startSearch(store: AppStore, text: string): void {
   store.isFetchingSearch = true;
   store.searchFailure = null;
@@ -37,6 +42,7 @@ export function startSearch(store: AppStore, text: string): void {
   store.searchingText = text;
   store.searchBarTextInput = text;
   store.isShowTextInput = false;
+  store.isSearchInputFocused = false;
 }
 
 /** The number of the latest search of each store: only its answer is shown. */

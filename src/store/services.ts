@@ -7,6 +7,7 @@ import type { FirebaseAuthService } from '../platform/auth/types';
 import type { DialogService } from '../platform/dialogs/types';
 import type { GoogleSignInModule } from '../platform/googleSignIn/types';
 import type { HapticsService } from '../platform/haptics/types';
+import type { BrowserHistory } from '../platform/history/types';
 import type { LinkService } from '../platform/linking/types';
 import type { LocationService } from '../platform/location/types';
 import type { Logger } from '../platform/log';
@@ -77,6 +78,8 @@ export interface StoreServices {
   share: ShareService;
   haptics: HapticsService;
   toast: ToastService;
+  /** The browser's address bar and Back; absent on the phone and in most tests. */
+  history?: BrowserHistory;
   nextFrame?: NextFrame;
   appState?: AppStateService;
   layoutAnimation?: LayoutAnimationService;
@@ -96,12 +99,20 @@ export const requestAnimationFrameNextFrame: NextFrame = (fn) => {
 
 const noop = () => {};
 
+const NO_HISTORY: BrowserHistory = {
+  startPath: null,
+  sync: noop,
+  subscribeBack: () => noop,
+  setLanguage: noop,
+};
+
 export function resolveServices(services: StoreServices): ResolvedStoreServices {
   return {
     nextFrame: requestAnimationFrameNextFrame,
     appState: { subscribe: () => noop },
     layoutAnimation: noop,
     connectivity: new Connectivity(),
+    history: NO_HISTORY,
     ...stripUndefined(services),
   } as ResolvedStoreServices;
 }

@@ -5,6 +5,7 @@
  */
 import { runInAction } from 'mobx';
 
+import { gLocalizedStrings } from '../app/strings';
 import { openFranchiseOnExternalAction, openPlaceOnExternalAction } from '../backend/sharing';
 import type { AuthUser } from '../platform/auth/types';
 import type { AppStore } from './AppStore';
@@ -319,16 +320,26 @@ export function parseAppLink(url: unknown): AppLink | null {
   return { type, id };
 }
 
-/** The link that started the app: a known shop is selected, a known group's page opens. */
+/**
+ * The link that started the app: a known shop is selected, a known group's
+ * page opens. In the browser, where the link is the page's own address, an
+ * unknown id says so on the map instead of leaving the user guessing.
+ */
 function openStartLink(store: AppStore, url: string): void {
   const link = parseAppLink(url);
   if (!link) return;
+  let known: boolean;
   if (link.type === 'shop') {
-    if (store.placesMap.has(link.id)) store.selectPlaceForLink(link.id);
+    known = store.placesMap.has(link.id);
+    if (known) store.selectPlaceForLink(link.id);
   } else if (link.type === 'group') {
-    if (store.franchisesMap?.has(link.id)) {
-      store.services.navigator.push('franchise', { franchiseID: link.id });
-    }
+    known = store.franchisesMap?.has(link.id) ?? false;
+    if (known) store.services.navigator.push('franchise', { franchiseID: link.id });
+  } else {
+    return;
+  }
+  if (!known && store.services.platform.os === 'web') {
+    store.services.toast.show(gLocalizedStrings.linkNotFound);
   }
 }
 

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
+  View,
   type ImageProps,
   type ImageSourcePropType,
   type ImageStyle,
@@ -26,7 +28,10 @@ export interface ImageButtonProps {
   tint?: string | null;
   /** The pressable box around the picture (size, background, margins). */
   style?: StyleProp<ViewStyle>;
-  /** Extra reach of the touch area around the box, for small buttons. */
+  /**
+   * Extra reach of the touch area around the box, for small buttons: the
+   * box keeps its size, presses up to this far outside it count.
+   */
   hitSlop?: number | Insets;
   disabled?: boolean;
   /** Expanded, selected or checked, for assistive technology. */
@@ -79,11 +84,36 @@ export const ImageButton = observer(function ImageButton({
         source={source}
         style={[styles.image, tintColor === undefined ? null : { tintColor }, imageStyle]}
       />
+      {hitSlop !== undefined && Platform.OS === 'web' ? <WebReach slop={hitSlop} /> : null}
     </Pressable>
   );
 });
 
+/**
+ * The browser knows no hit slop: an empty box beyond the button's edges,
+ * inside the button, takes the presses there instead.
+ */
+function WebReach({ slop }: { slop: number | Insets }) {
+  const insets =
+    typeof slop === 'number' ? { top: slop, right: slop, bottom: slop, left: slop } : slop;
+  return (
+    <View
+      testID="touch-reach"
+      style={[
+        styles.reach,
+        {
+          top: -(insets.top ?? 0),
+          right: -(insets.right ?? 0),
+          bottom: -(insets.bottom ?? 0),
+          left: -(insets.left ?? 0),
+        },
+      ]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  reach: { position: 'absolute' },
   button: { alignItems: 'center', justifyContent: 'center' },
   image: { width: 20, height: 20 },
 });

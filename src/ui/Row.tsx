@@ -32,6 +32,13 @@ export interface RowProps {
   onPress?(): void;
   /** Read for a pressable row; its text by default. */
   accessibilityLabel?: string;
+  /**
+   * Removes what the row stands for without its swipe action: the Delete
+   * key on a focused row in the browser, the "delete" action of assistive
+   * technology on the phone. `deleteLabel` names that action.
+   */
+  onDelete?(): void;
+  deleteLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -51,6 +58,8 @@ export const Row = observer(function Row({
   right,
   onPress,
   accessibilityLabel,
+  onDelete,
+  deleteLabel,
   style,
   testID,
 }: RowProps) {
@@ -78,6 +87,23 @@ export const Row = observer(function Row({
       </View>
     );
   }
+  const deletion = onDelete
+    ? {
+        accessibilityActions: [{ name: 'delete', label: deleteLabel }],
+        onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+          if (event.nativeEvent.actionName === 'delete') onDelete();
+        },
+        'aria-keyshortcuts': 'Delete',
+        // The browser's key events, passed on by react-native-web.
+        ...({
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key !== 'Delete') return;
+            event.preventDefault();
+            onDelete();
+          },
+        } as object),
+      }
+    : null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -85,6 +111,7 @@ export const Row = observer(function Row({
       onPress={onPress}
       style={[styles.row, style]}
       testID={testID}
+      {...deletion}
     >
       {content}
     </Pressable>

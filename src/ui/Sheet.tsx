@@ -32,6 +32,16 @@ export const SHEET_SPRING: Readonly<WithSpringConfig> = Object.freeze({
   overshootClamping: true,
 });
 
+/**
+ * Left without the library's own name ("Bottom Sheet") and role (a slider
+ * with no value), which the browser would announce over the content.
+ */
+export const UNNAMED_SHEET = {
+  accessible: false,
+  accessibilityRole: null as unknown as undefined,
+  accessibilityLabel: null as unknown as undefined,
+} as const;
+
 export type SheetProps = Omit<
   BottomSheetProps,
   'index' | 'enableDynamicSizing' | 'enablePanDownToClose' | 'enableOverDrag' | 'animationConfigs'
@@ -40,6 +50,8 @@ export type SheetProps = Omit<
 export const Sheet = forwardRef<BottomSheet, SheetProps>(function Sheet(props, ref) {
   return (
     <BottomSheet
+      // The sheet is no control of its own (the library names it a slider): its content is.
+      {...UNNAMED_SHEET}
       {...props}
       ref={ref}
       index={-1}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useApp } from '../app/context';
+import { gLocalizedStrings } from '../app/strings';
 
 export interface SpinnerProps {
   /** The store's textDarkGrey unless given. */
@@ -21,6 +22,7 @@ export const Spinner = observer(function Spinner({
   const { store } = useApp();
   return (
     <ActivityIndicator
+      accessibilityLabel={gLocalizedStrings.loading}
       size={size}
       color={color ?? store.textDarkGrey}
       style={style}

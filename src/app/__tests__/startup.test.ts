@@ -7,6 +7,7 @@ function recordingShell(os: ShellServices['os'], calls: string[]): ShellServices
     enableLayoutAnimations: () => calls.push('layoutAnimations'),
     hideSplash: () => calls.push('hideSplash'),
     setStatusBarColor: (color) => calls.push(`statusBar ${color}`),
+    pinClippingBoxes: () => calls.push('pin'),
     subscribeBackButton: () => () => undefined,
   };
 }
@@ -15,10 +16,17 @@ describe('mount steps', () => {
   it.each([
     [
       'android',
-      ['layoutAnimations', 'hideSplash', 'statusBar #009cff', 'hideSplash', 'google ios-id web-id'],
+      [
+        'layoutAnimations',
+        'hideSplash',
+        'statusBar #009cff',
+        'hideSplash',
+        'pin',
+        'google ios-id web-id',
+      ],
     ],
-    ['ios', ['google ios-id web-id']],
-    ['web', ['google ios-id web-id']],
+    ['ios', ['pin', 'google ios-id web-id']],
+    ['web', ['pin', 'google ios-id web-id']],
   ] as const)('on %s run in order', (os, expected) => {
     const calls: string[] = [];
     runMountSteps({

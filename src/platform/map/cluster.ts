@@ -13,8 +13,19 @@
  */
 import Supercluster from 'supercluster';
 
-import type { MapBoundaries, MapRegion } from '../../store/refs';
+import type { MapBoundaries } from '../../store/refs';
 import type { LatLng, Marker } from '../../store/types';
+import { MIN_ZOOM, TILE_SIZE, latitudeToY, yToLatitude } from './projection';
+
+export {
+  MAX_ZOOM,
+  MIN_ZOOM,
+  boundariesToRegion,
+  padBoundaries,
+  regionForZoom,
+  regionToBoundaries,
+  zoomForRegion,
+} from './projection';
 
 /** Fewer shops than this near each other stay single markers. */
 export const MIN_CLUSTER_SIZE = 10;
@@ -39,11 +50,6 @@ export const CLUSTER_RADIUS = 60;
 /** From this zoom on every shop is drawn on its own. */
 export const MAX_CLUSTER_ZOOM = 16;
 
-export const MIN_ZOOM = 0;
-export const MAX_ZOOM = 21;
-
-const TILE_SIZE = 256;
-
 export interface ClusterBucket {
   /** Position in CLUSTER_BUCKETS: 0 for the smallest clusters. */
   index: number;
@@ -66,11 +72,22 @@ export function clusterBucket(count: number): ClusterBucket | null {
   return null;
 }
 
+/** How wide a cluster's bubble is drawn, in points: larger buckets draw larger. */
+export function clusterDiameter(bucket: Pick<ClusterBucket, 'index'>): number {
+  return 34 + 4 * bucket.index;
+}
+
+/** Points kept free between two cluster bubbles. */
+const BUBBLE_GAP = 2;
+
 export interface MapCluster {
   kind: 'cluster';
   /** Stable while the index is not rebuilt; changes when it is. */
   key: string;
+  /** The index's cluster; see `members` for clusters drawn as one. */
   clusterId: number;
+  /** Every index cluster this one is drawn for: itself, and those joined to it. */
+  members: readonly number[];
   /** The index build the cluster comes from; see ClusterLayer.leaves. */
   generation: number;
   count: number;
@@ -210,6 +227,7 @@ export class ClusterLayer {
           kind: 'cluster',
           key: `c${this.generation}:${props.cluster_id}`,
           clusterId: props.cluster_id,
+          members: [props.cluster_id],
           generation: this.generation,
           count: props.point_count,
           coordinate: { latitude, longitude },
@@ -220,20 +238,22 @@ export class ClusterLayer {
         items.push({ kind: 'marker', key: `m:${marker.id}`, marker, coordinate: marker.latLng });
       }
     }
-    return items;
+    return separateClusters(items, zoom);
   }
 
   /**
    * The ids of every shop in a cluster that a query returned. A cluster from
    * before the markers changed no longer exists and has none.
    */
-  leaves(cluster: Pick<MapCluster, 'clusterId' | 'generation'>): string[] {
+  leaves(
+    cluster: Pick<MapCluster, 'clusterId' | 'generation'> & { members?: readonly number[] },
+  ): string[] {
     const index = this.ensureIndex();
     if (cluster.generation !== this.generation) return [];
     try {
-      return index
-        .getLeaves(cluster.clusterId, Infinity)
-        .map((leaf) => this.indexed[leaf.properties.index].id);
+      return (cluster.members ?? [cluster.clusterId]).flatMap((id) =>
+        index.getLeaves(id, Infinity).map((leaf) => this.indexed[leaf.properties.index].id),
+      );
     } catch {
       return [];
     }
@@ -294,98 +314,50 @@ export class ClusterLayer {
   }
 }
 
-// Zoom and region conversions (web mercator, 256-point tiles).
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
-}
-
-/** Mercator y of a latitude, 0 at the top of the world, 1 at the bottom. */
-function latitudeToY(latitude: number): number {
-  const sin = Math.sin((clamp(latitude, -85.05112878, 85.05112878) * Math.PI) / 180);
-  return 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI);
-}
-
-function yToLatitude(y: number): number {
-  return (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180) / Math.PI;
-}
-
 /**
- * The zoom at which `longitudeDelta` degrees fill `widthPoints` points. A
- * region that is not wider than nothing gives the largest zoom.
+ * Supercluster starts its clusters a radius apart, but draws each at the
+ * weighted centre of its shops, and two centres can drift closer than two
+ * bubbles are wide. Clusters whose bubbles would touch at `zoom` are drawn as
+ * one, at their weighted centre, with every shop of both; joining repeats
+ * until no two bubbles touch.
  */
-export function zoomForRegion(
-  region: Pick<MapRegion, 'longitudeDelta'>,
-  widthPoints: number,
-): number {
-  if (!(region.longitudeDelta > 0) || !(widthPoints > 0)) return MAX_ZOOM;
-  const zoom = Math.log2((360 * widthPoints) / (TILE_SIZE * region.longitudeDelta));
-  return clamp(zoom, MIN_ZOOM, MAX_ZOOM);
-}
-
-/** The region a map of `size` points shows around `center` at `zoom`. */
-export function regionForZoom(
-  center: LatLng,
-  zoom: number,
-  size: { width: number; height: number },
-): MapRegion {
-  const worldPoints = TILE_SIZE * 2 ** zoom;
-  const longitudeDelta = Math.min(360, (360 * size.width) / worldPoints);
-  const y = latitudeToY(center.latitude);
-  const halfHeight = size.height / 2 / worldPoints;
-  const north = yToLatitude(clamp(y - halfHeight, 0, 1));
-  const south = yToLatitude(clamp(y + halfHeight, 0, 1));
-  return {
-    latitude: center.latitude,
-    longitude: center.longitude,
-    latitudeDelta: north - south,
-    longitudeDelta,
-  };
-}
-
-/** The corners of a region. */
-export function regionToBoundaries(region: MapRegion): MapBoundaries {
-  const halfLat = region.latitudeDelta / 2;
-  const halfLng = region.longitudeDelta / 2;
-  return {
-    northEast: {
-      latitude: clamp(region.latitude + halfLat, -90, 90),
-      longitude: region.longitude + halfLng,
-    },
-    southWest: {
-      latitude: clamp(region.latitude - halfLat, -90, 90),
-      longitude: region.longitude - halfLng,
-    },
-  };
-}
-
-/** The region whose corners are `bounds`. */
-export function boundariesToRegion(bounds: MapBoundaries): MapRegion {
-  const { northEast, southWest } = bounds;
-  return {
-    latitude: (northEast.latitude + southWest.latitude) / 2,
-    longitude: (northEast.longitude + southWest.longitude) / 2,
-    latitudeDelta: northEast.latitude - southWest.latitude,
-    longitudeDelta: northEast.longitude - southWest.longitude,
-  };
-}
-
-/**
- * Bounds grown by `fraction` of their size on every side, so that markers
- * just outside the view are already drawn when a small pan brings them in.
- */
-export function padBoundaries(bounds: MapBoundaries, fraction: number): MapBoundaries {
-  const { northEast, southWest } = bounds;
-  const lat = (northEast.latitude - southWest.latitude) * fraction;
-  const lng = (northEast.longitude - southWest.longitude) * fraction;
-  return {
-    northEast: {
-      latitude: clamp(northEast.latitude + lat, -90, 90),
-      longitude: northEast.longitude + lng,
-    },
-    southWest: {
-      latitude: clamp(southWest.latitude - lat, -90, 90),
-      longitude: southWest.longitude - lng,
-    },
-  };
+export function separateClusters(items: MapItem[], zoom: number): MapItem[] {
+  const world = TILE_SIZE * 2 ** zoom;
+  const singles = items.filter((item) => item.kind !== 'cluster');
+  const drawn = items
+    .filter((item): item is MapCluster => item.kind === 'cluster')
+    .map((cluster) => ({
+      cluster,
+      x: ((cluster.coordinate.longitude + 180) / 360) * world,
+      y: latitudeToY(cluster.coordinate.latitude) * world,
+    }));
+  for (let i = 0; i < drawn.length; i++) {
+    for (let j = i + 1; j < drawn.length; j++) {
+      const a = drawn[i];
+      const b = drawn[j];
+      const reach = (clusterDiameter(a.cluster.bucket) + clusterDiameter(b.cluster.bucket)) / 2;
+      if (Math.hypot(a.x - b.x, a.y - b.y) >= reach + BUBBLE_GAP) continue;
+      const count = a.cluster.count + b.cluster.count;
+      const x = (a.x * a.cluster.count + b.x * b.cluster.count) / count;
+      const y = (a.y * a.cluster.count + b.y * b.cluster.count) / count;
+      const members = [...a.cluster.members, ...b.cluster.members];
+      drawn[i] = {
+        x,
+        y,
+        cluster: {
+          ...a.cluster,
+          key: `c${a.cluster.generation}:${members.join('+')}`,
+          members,
+          count,
+          coordinate: { latitude: yToLatitude(y / world), longitude: (x / world) * 360 - 180 },
+          bucket: clusterBucket(count) ?? a.cluster.bucket,
+        },
+      };
+      drawn.splice(j, 1);
+      // The joined bubble is larger and elsewhere: every pair is looked at again.
+      i = -1;
+      break;
+    }
+  }
+  return [...drawn.map((entry) => entry.cluster), ...singles];
 }

@@ -41,6 +41,7 @@ import type { MapViewApi, MapRegion } from '../../store/refs';
 import type { LatLng, Marker as ShopMarker } from '../../store/types';
 import {
   ClusterLayer,
+  clusterDiameter,
   padBoundaries,
   regionToBoundaries,
   zoomForRegion,
@@ -249,7 +250,7 @@ function ClusterMarker({
   onList?(cluster: MapCluster): void;
 }) {
   const { bucket, count } = cluster;
-  const size = 34 + 4 * bucket.index;
+  const size = clusterDiameter(bucket);
   const actions = [{ name: 'activate', label: zoomInLabel() }];
   if (onList) actions.push({ name: LIST_ACTION, label: listShopsLabel() });
   const onAction = (event: AccessibilityActionEvent) => {

@@ -11,9 +11,11 @@
  * Hooks for browser tests: the root carries the testID ("home-map" unless
  * given), each cluster `data-testid="map-cluster"` and `data-count`, each
  * single shop `data-testid="map-marker"` and `data-id`, the selected-place
- * marker `data-testid="map-selected-place"`. Leaflet's own element carries
- * `data-zoom` (the zoom after the last move) and `data-layer-changes` (how
- * many times the clustering layer has told of changed markers).
+ * marker `data-testid="map-selected-place"`, the user's dot
+ * `data-testid="map-user-location"`; clusters also carry their centre in
+ * `data-lat` and `data-lng`. Leaflet's own element carries `data-zoom` (the
+ * zoom after the last move) and `data-layer-changes` (how many times the
+ * clustering layer has told of changed markers).
  */
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -22,24 +24,15 @@ import { StyleSheet, View } from 'react-native';
 
 import basemap from '../../../assets/basemap/hong-kong.json';
 import { images } from '../../app/images';
-import type { MapBoundaries, MapViewApi } from '../../store/refs';
-import type { LatLng, Marker as ShopMarker } from '../../store/types';
-import {
-  ClusterLayer,
-  MAX_ZOOM,
-  boundariesToRegion,
-  padBoundaries,
-  zoomForRegion,
-  type MapCluster,
-  type MapItem,
-} from './cluster';
-import { clusterLabel, listShopsLabel, mapLabel } from './labels';
+import type { MapViewApi } from '../../store/refs';
+import type { LatLng } from '../../store/types';
+import { ClusterLayer, MAX_ZOOM, boundariesToRegion, zoomForRegion } from './cluster';
+import { mapLabel, zoomInLabel, zoomOutLabel } from './labels';
 import type { ClusterMapProps } from './types';
+import { boundsOf, drawItems, toLatLng, type Drawn } from './webMarkers';
+import { USER_PANE, useUserLocationDot } from './webUserLocation';
 
-/** Share of the view drawn beyond each edge, so small pans show no gaps. */
-const OVERDRAW = 0.25;
 const PARKED: LatLng = { latitude: 0, longitude: 0 };
-const SHOP_ICON_SIZE: [number, number] = [32, 40];
 const HELMET_SIZE = 32;
 
 const SCHEMES = {
@@ -48,6 +41,34 @@ const SCHEMES = {
 } as const;
 
 const BASEMAP_ATTRIBUTION = 'Made with Natural Earth';
+
+/** Gap between the controls and the layers over the map. */
+const CONTROL_GAP = 8;
+
+/**
+ * The zoom buttons keep their 30-point faces but take presses 44 points wide
+ * and tall. Stacked edge to edge, two such reaches would share points, so
+ * the two buttons stand 14 points apart, each reaching 7 points beyond its
+ * face. The attribution leaves room for the side buttons on the right.
+ */
+const CONTROL_STYLE = `
+.lumbrix-map .leaflet-control-zoom.leaflet-bar { border: none; box-shadow: none; background: none; }
+.lumbrix-map .leaflet-control-zoom a {
+  position: relative; overflow: visible; border: 1px solid rgba(0, 0, 0, 0.3); border-radius: 4px;
+  box-shadow: 0 1px 4px rgba(0, 0, 0, 0.25);
+}
+.lumbrix-map .leaflet-control-zoom-in { margin-bottom: 14px; }
+.lumbrix-map .leaflet-control-zoom a::after { content: ''; position: absolute; inset: -7px; }
+.lumbrix-map .leaflet-control-attribution { max-width: calc(100vw - 90px); }
+`;
+
+function installControlStyle(): void {
+  if (document.getElementById('lumbrix-map-controls')) return;
+  const style = document.createElement('style');
+  style.id = 'lumbrix-map-controls';
+  style.textContent = CONTROL_STYLE;
+  document.head.appendChild(style);
+}
 
 function frameScheduler(run: () => void): void {
   requestAnimationFrame(() => run());
@@ -59,15 +80,6 @@ function assetUri(source: unknown): string {
   return '';
 }
 
-function toLatLng(point: L.LatLng): LatLng {
-  return { latitude: point.lat, longitude: point.lng };
-}
-
-function boundsOf(map: L.Map): MapBoundaries {
-  const bounds = map.getBounds();
-  return { northEast: toLatLng(bounds.getNorthEast()), southWest: toLatLng(bounds.getSouthWest()) };
-}
-
 function tileHost(url: string): string {
   try {
     return new URL(url.replace(/[{}]/g, '')).host;
@@ -76,14 +88,9 @@ function tileHost(url: string): string {
   }
 }
 
-interface Drawn {
-  marker: L.Marker;
-  /** The shop record a single marker was made from; replaced records are redrawn. */
-  source?: ShopMarker;
-}
-
 export function ClusterMap(props: ClusterMapProps) {
   const { ref, isDarkMode, selectedMarker, preloadIcons, tileUrl, tileAttribution } = props;
+  const { userLocation, coveredTop } = props;
   const hostRef = useRef<View>(null);
   const mapRef = useRef<L.Map | null>(null);
   const baseRef = useRef<{ geo: L.GeoJSON; tiles: L.TileLayer | null } | null>(null);
@@ -99,9 +106,15 @@ export function ClusterMap(props: ClusterMapProps) {
   useLayoutEffect(() => {
     const host = hostRef.current as unknown as HTMLElement | null;
     if (!host) return;
+    installControlStyle();
     const element = document.createElement('div');
     element.style.position = 'absolute';
     element.style.inset = '0';
+    // Leaflet's panes and controls stack above one another by z-index; kept
+    // inside the map, so the layers over the map (card, panels) cover them.
+    element.style.isolation = 'isolate';
+    element.style.zIndex = '0';
+    element.className = 'lumbrix-map';
     element.setAttribute('aria-label', mapLabel());
     host.appendChild(element);
 
@@ -114,8 +127,11 @@ export function ClusterMap(props: ClusterMapProps) {
       minZoom: 3,
       maxZoom: MAX_ZOOM - 1,
     });
-    L.control.zoom({ position: 'bottomleft' }).addTo(map);
+    L.control
+      .zoom({ position: 'topleft', zoomInTitle: zoomInLabel(), zoomOutTitle: zoomOutLabel() })
+      .addTo(map);
     L.control.attribution({ position: 'bottomleft', prefix: 'Leaflet' }).addTo(map);
+    map.createPane(USER_PANE).style.zIndex = '450';
     map.setView(
       [initialRegion.latitude, initialRegion.longitude],
       Math.round(zoomForRegion(initialRegion, element.clientWidth || host.clientWidth || 390)),
@@ -164,13 +180,6 @@ export function ClusterMap(props: ClusterMapProps) {
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(element);
     draw();
-
-    let ready = false;
-    map.whenReady(() => {
-      if (ready) return;
-      ready = true;
-      propsRef.current.onMapReady();
-    });
 
     return () => {
       stop();
@@ -224,6 +233,29 @@ export function ClusterMap(props: ClusterMapProps) {
     }),
     [layer],
   );
+
+  // Told after the handle above is attached, so that what the ready event
+  // starts (the camera move to the user) finds the map.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    let live = true;
+    map.whenReady(() => {
+      if (live) propsRef.current.onMapReady();
+    });
+    return () => {
+      live = false;
+    };
+  }, [layer]);
+
+  useEffect(() => {
+    const corner = mapRef.current
+      ?.getContainer()
+      .querySelector<HTMLElement>('.leaflet-top.leaflet-left');
+    if (corner) corner.style.top = `${Math.max(0, (coveredTop ?? 0) + CONTROL_GAP - 10)}px`;
+  }, [coveredTop]);
+
+  useUserLocationDot(mapRef, userLocation);
 
   useEffect(() => {
     const map = mapRef.current;
@@ -282,146 +314,6 @@ export function ClusterMap(props: ClusterMapProps) {
   return (
     <View ref={hostRef} style={[styles.fill, props.style]} testID={props.testID ?? 'home-map'} />
   );
-}
-
-/** Brings the drawn markers in line with what the layer has in view. */
-function drawItems(
-  map: L.Map,
-  layer: ClusterLayer,
-  drawn: Map<string, Drawn>,
-  propsRef: { current: ClusterMapProps },
-): void {
-  const items = layer.query(padBoundaries(boundsOf(map), OVERDRAW), map.getZoom());
-  const wanted = new Set<string>();
-  for (const item of items) {
-    wanted.add(item.key);
-    const existing = drawn.get(item.key);
-    if (existing && (item.kind === 'cluster' || existing.source === item.marker)) continue;
-    existing?.marker.remove();
-    const marker =
-      item.kind === 'cluster' ? clusterMarker(item, layer, propsRef) : shopMarker(item, propsRef);
-    marker.addTo(map);
-    drawn.set(item.key, { marker, source: item.kind === 'marker' ? item.marker : undefined });
-  }
-  for (const [key, entry] of drawn) {
-    if (wanted.has(key)) continue;
-    entry.marker.remove();
-    drawn.delete(key);
-  }
-}
-
-/**
- * Enter and Space press a focused marker; `onList`, when given, runs on "L".
- * Handled keys stop here, so the map does not pan or zoom on them too.
- */
-function bindKeys(marker: L.Marker, onPress: () => void, onList?: () => void): void {
-  marker.on('add', () => {
-    const element = marker.getElement();
-    element?.addEventListener('keydown', (event) => {
-      const key = event.key;
-      if (key === 'Enter' || key === ' ' || key === 'Spacebar') onPress();
-      else if (onList && (key === 'l' || key === 'L')) onList();
-      else return;
-      event.preventDefault();
-      event.stopPropagation();
-    });
-  });
-}
-
-function clusterMarker(
-  cluster: MapCluster,
-  layer: ClusterLayer,
-  propsRef: { current: ClusterMapProps },
-): L.Marker {
-  const size = 34 + 4 * cluster.bucket.index;
-  const bubble = document.createElement('div');
-  Object.assign(bubble.style, {
-    width: `${size}px`,
-    height: `${size}px`,
-    boxSizing: 'border-box',
-    borderRadius: '50%',
-    border: '3px solid rgba(255,255,255,0.85)',
-    background: cluster.bucket.color,
-    color: '#fff',
-    font: '700 12px/1 sans-serif',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0 1px 4px rgba(0,0,0,0.35)',
-  });
-  bubble.textContent = cluster.bucket.label;
-  const marker = L.marker([cluster.coordinate.latitude, cluster.coordinate.longitude], {
-    icon: L.divIcon({
-      html: bubble,
-      className: 'lumbrix-cluster',
-      iconSize: [size, size],
-      iconAnchor: [size / 2, size / 2],
-    }),
-    keyboard: true,
-    riseOnHover: true,
-  });
-  const press = () =>
-    propsRef.current.onMarkerPress({
-      action: 'marker-press',
-      id: 'unknown',
-      coordinate: cluster.coordinate,
-    });
-  const list = () => propsRef.current.onClusterListRequest?.(layer.leaves(cluster));
-  marker.on('click', press);
-  marker.on('contextmenu', list);
-  bindKeys(marker, press, list);
-  marker.on('add', () => {
-    const element = marker.getElement();
-    if (!element) return;
-    const label = clusterLabel(cluster.count);
-    element.setAttribute('data-testid', 'map-cluster');
-    element.setAttribute('data-count', String(cluster.count));
-    element.setAttribute('aria-label', label);
-    element.setAttribute('aria-keyshortcuts', 'L');
-    element.title = `${label} · ${listShopsLabel()}: L`;
-  });
-  return marker;
-}
-
-function shopMarker(
-  item: Extract<MapItem, { kind: 'marker' }>,
-  propsRef: { current: ClusterMapProps },
-): L.Marker {
-  const shop = item.marker;
-  const image = document.createElement('img');
-  image.src = shop.icon;
-  image.alt = '';
-  image.draggable = false;
-  image.width = SHOP_ICON_SIZE[0];
-  image.height = SHOP_ICON_SIZE[1];
-  image.style.display = 'block';
-  const marker = L.marker([shop.latLng.latitude, shop.latLng.longitude], {
-    icon: L.divIcon({
-      html: image,
-      className: 'lumbrix-shop',
-      iconSize: SHOP_ICON_SIZE,
-      iconAnchor: [SHOP_ICON_SIZE[0] / 2, SHOP_ICON_SIZE[1]],
-    }),
-    keyboard: true,
-    riseOnHover: true,
-  });
-  const press = () =>
-    propsRef.current.onMarkerPress({
-      action: 'marker-press',
-      id: shop.id,
-      coordinate: shop.latLng,
-    });
-  marker.on('click', press);
-  bindKeys(marker, press);
-  marker.on('add', () => {
-    const element = marker.getElement();
-    if (!element) return;
-    element.setAttribute('data-testid', 'map-marker');
-    element.setAttribute('data-id', shop.id);
-    element.setAttribute('aria-label', shop.title);
-    element.title = shop.title;
-  });
-  return marker;
 }
 
 const styles = StyleSheet.create({

@@ -31,6 +31,16 @@ export interface ClusterMapProps {
   selectedMarker: LatLng | null;
   /** Marker pictures to load ahead, in order. */
   preloadIcons: readonly string[];
+  /**
+   * Browser map only: the user's real position, drawn as a dot with its
+   * accuracy circle (the phone map draws the platform's own); null draws none.
+   */
+  userLocation?: (LatLng & { accuracy?: number | null }) | null;
+  /**
+   * Browser map only: how far down the map other layers cover it (the top
+   * bar); the map's own controls stand below that.
+   */
+  coveredTop?: number;
   onMapReady(): void;
   onRegionChangeComplete(region: MapRegion): void;
   onMarkerPress(event: MapMarkerPress): void;

@@ -19,6 +19,7 @@ export const shell: ShellServices = {
   setStatusBarColor(color) {
     StatusBar.setBackgroundColor(color, true);
   },
+  pinClippingBoxes: () => undefined,
   subscribeBackButton(handler) {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();

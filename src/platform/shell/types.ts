@@ -6,6 +6,11 @@ export interface ShellServices {
   hideSplash(): void;
   /** Colours the status-bar background (Android), animated. */
   setStatusBarColor(color: string): void;
+  /**
+   * Keeps the boxes that clip their content (the browser's overflow hidden)
+   * from scrolling; nothing to do on the phones.
+   */
+  pinClippingBoxes(): void;
   /** Calls the handler on every hardware back press; returns the unsubscribe. */
   subscribeBackButton(handler: () => boolean): () => void;
 }

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '../../app/context';
 import { ClusterMap } from '../../platform/map';
 import type { ComponentRef } from '../../store/refs';
-import { space } from '../../ui';
+import { closedLayer, space } from '../../ui';
 import { PlaceDialog } from './card/PlaceDialog';
 import { FilterPanel } from './filter/FilterPanel';
 import { HomeOverlay } from './HomeOverlay';
-import { compassTop } from './homeRules';
+import { compassTop, isMapInSight } from './homeRules';
 import { ListPanel } from './list/ListPanel';
 import { CentreMark } from './map/CentreMark';
 import { ClusterListDialog } from './map/ClusterListDialog';
@@ -48,6 +48,13 @@ export const HomeScreen = observer(function HomeScreen() {
   const map = useHomeMap();
   // The place card's position, which the side buttons ride on.
   const cardPosition = useSharedValue(1);
+  // Where the top bar and the tabs end: the map's controls stand below.
+  const [topBlockBottom, setTopBlockBottom] = useState(0);
+  const onTopBlockLayout = useCallback((event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setTopBlockBottom(Math.round(y + height));
+  }, []);
+  const mapInSight = isMapInSight(store);
 
   const setPlaceDialogRef = useCallback(
     (dialog: ComponentRef | null) => {
@@ -70,30 +77,39 @@ export const HomeScreen = observer(function HomeScreen() {
         testID="home-map-area"
       >
         {store.userLocation ? (
-          <ClusterMap
-            {...map.mapProps}
-            style={StyleSheet.absoluteFill}
-            isDarkMode={store.isDarkMode}
-            hasGoogleMapsKey={settings.GOOGLE_MAPS_API_KEY !== ''}
-            tileUrl={store.services.settings.MAP_TILE_URL || undefined}
-            testID="home-map"
-          />
+          // Under the list, the history, the filter panel or the place sheet, the map's markers
+          // and buttons take no focus.
+          <View style={StyleSheet.absoluteFill} {...closedLayer(!mapInSight)}>
+            <ClusterMap
+              {...map.mapProps}
+              style={StyleSheet.absoluteFill}
+              isDarkMode={store.isDarkMode}
+              hasGoogleMapsKey={settings.GOOGLE_MAPS_API_KEY !== ''}
+              tileUrl={store.services.settings.MAP_TILE_URL || undefined}
+              coveredTop={topBlockBottom}
+              testID="home-map"
+            />
+          </View>
         ) : null}
 
         <CentreMark />
 
         <ListPanel />
 
-        <View style={[styles.topBlock, { top: 10 + insets.top }]} pointerEvents="box-none">
+        <View
+          style={[styles.topBlock, { top: 10 + insets.top }]}
+          pointerEvents="box-none"
+          onLayout={onTopBlockLayout}
+        >
           <HomeTopBar />
           <View style={styles.topGap} />
           <ListTypeTabs />
         </View>
 
-        {store.viewMode === 'MAP' ? (
+        {mapInSight ? (
           <CompassButton
             rotation={map.compass.rotation}
-            top={compassTop(insets.top, store.isShowFilterTextBar)}
+            top={compassTop(insets.top, store.isShowFilterTextBar, topBlockBottom)}
             backgroundColor={store.backgroundColorWhite2}
             tint={store.textDarkGrey}
             onPress={map.compass.onPress}
@@ -105,7 +121,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
         {/* The notification handler (draws nothing) joins here. */}
 
-        <SideButtons position={cardPosition} />
+        {mapInSight ? <SideButtons position={cardPosition} /> : null}
 
         <PlaceDialog ref={setPlaceDialogRef} position={cardPosition} />
 

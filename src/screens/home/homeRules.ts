@@ -7,6 +7,7 @@
 import type { ImageName } from '../../app/images';
 import { brandDanger, brandPrimary, yellow } from '../../app/palette';
 import { readLatLng } from '../../backend/geo';
+import type { AppStore } from '../../store/AppStore';
 import type { PlatformInfo } from '../../store/services';
 import type { AppConfig, Category, LatLng, Place, SheetState } from '../../store/types';
 
@@ -25,9 +26,33 @@ export function compassRotation(previous: number, heading: number): number {
   return previous + turn;
 }
 
-/** Distance of the compass from the top of the screen. */
-export function compassTop(insetTop: number, isShowFilterTextBar: boolean): number {
-  return 70 + insetTop + (isShowFilterTextBar ? 10 : 0);
+/**
+ * Distance of the compass from the top of the screen: its place under the
+ * top bar, or lower when the block over the map reaches further down (the
+ * list-type tabs under the bar), so that it covers none of it.
+ */
+export function compassTop(
+  insetTop: number,
+  isShowFilterTextBar: boolean,
+  topBlockBottom = 0,
+): number {
+  return Math.max(70 + insetTop + (isShowFilterTextBar ? 10 : 0), topBlockBottom + 8);
+}
+
+/**
+ * The map's own buttons (compass, search here, my location) show only while
+ * the map is in sight: not under the list view, the search history or an
+ * open filter panel, whose rows and buttons they would cover.
+ */
+export function isMapInSight(
+  state: Pick<AppStore, 'viewMode' | 'currentListType' | 'isShowFilter' | 'isShowPlaceSheet'>,
+): boolean {
+  return (
+    state.viewMode === 'MAP' &&
+    state.currentListType === 'NotShowing' &&
+    !state.isShowFilter &&
+    !state.isShowPlaceSheet
+  );
 }
 
 // ---- My-location button ----

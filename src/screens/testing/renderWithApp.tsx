@@ -41,6 +41,7 @@ export function appNavigatorFor(store: AppStore): AppNavigator {
     currentScene: () => fake.currentScene(),
     isDrawerOpen: () => fake.isDrawerOpen(),
     stackDepth: () => fake.stackDepth(),
+    sceneStack: () => ({ drawerOpen: fake.isDrawerOpen(), scenes: [] }),
     setBackButtonHandler: () => undefined,
     onHardwareBackPress: () => false,
   };

@@ -76,9 +76,8 @@ describe('stance and category switches', () => {
     expect(map.count('fitToCoordinates')).toBe(0);
   });
 
-  test('selectOneSideCategory switches the stances only and does not write the file', async () => {
-    const { store, map, t } = await setup();
-    const writes = t.localData.savesOf('filter').length;
+  test('selectOneSideCategory switches the stances only', async () => {
+    const { store, map } = await setup();
 
     store.selectOneSideCategory('BLUE');
 
@@ -90,7 +89,41 @@ describe('stance and category switches', () => {
       food: true,
     });
     expect(map.lastMarkers()!.map((marker) => marker.id)).toEqual(['p-near']);
-    expect(t.localData.savesOf('filter').length).toBe(writes);
+  });
+
+  // Switches changed in place used to stay unwritten, so a reload brought back
+  // the stances that Clear All had switched on again.
+  test.each<[string, (store: AppStore) => void]>([
+    ['enableAllFilter', (store) => store.enableAllFilter()],
+    ['selectOneSideCategory', (store) => store.selectOneSideCategory('YELLOW')],
+    ['toggleFilter', (store) => store.toggleFilter('YELLOW')],
+    ['on9ClearFilter', (store) => store.on9ClearFilter()],
+    ['enableAllExceptSideFilter', (store) => store.enableAllExceptSideFilter()],
+    ['selectOneCategory', (store) => store.selectOneCategory('shop')],
+  ])('%s writes the filter as it now is, once', async (_name, change) => {
+    const { store, t } = await setup();
+    store.toggleFilter('BLUE');
+    store.toggleFilter('shop');
+    const writes = t.localData.savesOf('filter').length;
+
+    change(store);
+
+    expect(t.localData.savesOf('filter')).toHaveLength(writes + 1);
+    expect(t.localData.savesOf('filter').at(-1)).toEqual({ ...store.filter });
+  });
+
+  test('an action that changes no switch writes nothing', async () => {
+    const { store, t } = await setup();
+    const writes = t.localData.savesOf('filter').length;
+
+    store.enableAllFilter();
+    store.toggleFilter('YELLOW');
+    store.toggleFilter('YELLOW');
+    runInAction(() => {
+      store.filter = { ...store.filter };
+    });
+
+    expect(t.localData.savesOf('filter')).toHaveLength(writes + 2);
   });
 
   test('clear and enable-all switch categories only, or every key', async () => {

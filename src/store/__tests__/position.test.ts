@@ -384,8 +384,9 @@ describe('colour scheme', () => {
       backgroundColorWhite2: 'white',
       backgroundColorWhite0: 'white',
       textDarkGrey: '#595247',
-      textMediumGrey: '#7A7874',
-      textLightGrey: '#B2B1AF',
+      // A shade darker than the palette, so that both reach 4.5:1 on white.
+      textMediumGrey: '#6a6864',
+      textLightGrey: '#74726e',
       lightGrey: '#dbdbdb',
       black: 'black',
       superLightGrey: '#00000010',

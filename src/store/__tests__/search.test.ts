@@ -31,6 +31,23 @@ const RESULT: SearchItem[] = [
 ];
 
 describe('search', () => {
+  test('a history entry picked while the field has the focus shows its results, not the history', async () => {
+    const { store } = await setup({ endpoints: { fetchSearch: RESULT } });
+    runInAction(() => {
+      store.isShowTextInput = true;
+      store.isSearchInputFocused = true;
+      store.searchHistory = ['noodles'];
+    });
+    expect(store.currentListType).toBe('SesarchHistory');
+
+    store.onSearch('noodles');
+    await settle();
+
+    expect(store.isSearchInputFocused).toBe(false);
+    expect(store.currentListType).toBe('SearchResult');
+    expect(store.searchResult).toEqual(['f1', 'p-far', 'p-new', 'o-new']);
+  });
+
   test('a search merges the result, shows it on the map and in the list, and ends the busy state', async () => {
     const { store, map, t } = await setup({ endpoints: { fetchSearch: RESULT } });
     runInAction(() => {

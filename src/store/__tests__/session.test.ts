@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 
+import { gLocalizedStrings } from '../../app/strings';
 import { fakeAuthUser } from '../../platform/auth/fake';
 import { LOCAL_KEY } from '../constants';
 import { parseAppLink, startLinkHandling } from '../session';
@@ -356,6 +357,24 @@ describe('link handling', () => {
     expect(t.navigator.calls).toEqual(pushes);
     expect(store.selectedPlaceID).toBeNull();
   });
+
+  // In the browser the start link is the page's address: a stale one would open a bare map.
+  test.each([
+    ['web', 'https://public.test/shop/gone', 1],
+    ['web', 'https://public.test/public/group/gone', 1],
+    ['web', 'https://public.test/shop/p-far', 0],
+    ['web', 'https://public.test/', 0],
+    ['android', 'lumbrix://shop/gone', 0],
+  ] as const)(
+    'on %s the start link %s tells of an unknown id %i times',
+    async (os, url, notices) => {
+      const loaded = await createLoadedStore({ os });
+      loaded.t.linking.initialURL = url;
+      startLinkHandling(loaded.store);
+      await settle();
+      expect(loaded.t.toast.shown).toEqual(Array(notices).fill(gLocalizedStrings.linkNotFound));
+    },
+  );
 
   test('later links go through the external open actions; an unknown shop does nothing', async () => {
     const { store, t, stop } = await handling(null);

@@ -106,6 +106,21 @@ describe('start-up', () => {
     expect(t.linking.listenerCount()).toBe(1);
   });
 
+  // The browser map reports ready before its handle is registered.
+  test('a map that is ready before its handle is registered is still centred on the user, once', async () => {
+    const { store, map } = createApp();
+    store.mapViewRef = null;
+    await settle(); // the first position answer
+
+    store.onMapReady();
+    store.mapViewRef = map;
+    await store.dataInitialise();
+
+    expect(animateCalls(map)).toEqual([
+      { op: 'animateCamera', camera: { center: TEST_POSITION.coords, zoom: 17 } },
+    ]);
+  });
+
   test('a second dataInitialise while the first is running does not run the steps again', async () => {
     const { t, store } = createApp();
     await Promise.all([store.dataInitialise(), store.dataInitialise()]);
@@ -194,8 +209,12 @@ describe('persisted values', () => {
       shop: true,
       food: true,
     });
-    // Restoring the stance switches assigns the whole map, which writes it.
-    expect(t.localData.savesOf('filter')).toEqual([{ YELLOW: true, BLUE: false, NEUTRAL: true }]);
+    // Restoring the stance switches assigns the whole map, which writes it;
+    // the config's categories then join it, which writes it again.
+    expect(t.localData.savesOf('filter')).toEqual([
+      { YELLOW: true, BLUE: false, NEUTRAL: true },
+      { YELLOW: true, BLUE: false, NEUTRAL: true, shop: true, food: true },
+    ]);
   });
 
   test('setCategories keeps a category that is switched off and switches on a new one', async () => {

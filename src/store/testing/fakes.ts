@@ -15,6 +15,7 @@ import type { Logger } from '../../platform/log';
 import { createFakeMessaging, type FakeMessaging } from '../../platform/messaging/fake';
 import { createFakePermissions, type FakePermissions } from '../../platform/permissions/fake';
 import { createFakeShare, type FakeShare } from '../../platform/share/fake';
+import { createFakeHistory, type FakeHistory } from '../../platform/history/fake';
 import { createFakeToast, type FakeToast } from '../../platform/toast/fake';
 import { AppStore } from '../AppStore';
 import type { CameraTarget, ComponentRef, FitOptions, MapBoundaries, MapViewApi } from '../refs';
@@ -355,6 +356,7 @@ export interface TestServices {
   share: FakeShare;
   haptics: FakeHaptics;
   toast: FakeToast;
+  history: FakeHistory;
   layoutAnimations: unknown[];
   /** Every layout animation asked for, with its skip-on-Android flag. */
   layoutAnimationCalls: { config: unknown; skipOnAndroid: boolean }[];
@@ -417,6 +419,7 @@ export function createTestServices(
     share: createFakeShare(),
     haptics: createFakeHaptics(),
     toast: createFakeToast(),
+    history: createFakeHistory(),
   };
   return {
     ...fakes,

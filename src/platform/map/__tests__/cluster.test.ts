@@ -4,7 +4,9 @@ import {
   boundariesToRegion,
   ClusterLayer,
   clusterBucket,
+  clusterDiameter,
   padBoundaries,
+  separateClusters,
   regionForZoom,
   regionToBoundaries,
   zoomForRegion,
@@ -189,6 +191,93 @@ describe('ClusterLayer queries', () => {
     const items = layer.query(WORLD, 12);
     expect(clusters(items)).toEqual([]);
     expect(singleIds(items)).toEqual(neighbours.map((marker) => marker.id).sort());
+  });
+});
+
+describe('separateClusters', () => {
+  const ZOOM = 12;
+  /** Screen points per degree of longitude at ZOOM. */
+  const POINTS_PER_DEGREE = (256 * 2 ** ZOOM) / 360;
+  /** Near 22.3° north a degree of latitude is this much longer on the screen. */
+  const STRETCH = 1 / Math.cos((22.3 * Math.PI) / 180);
+
+  /** A cluster `x` points east and `y` points south of a fixed spot. */
+  function bubble(id: number, count: number, x: number, y = 0): MapCluster {
+    return {
+      kind: 'cluster',
+      key: `c1:${id}`,
+      clusterId: id,
+      members: [id],
+      generation: 1,
+      count,
+      coordinate: {
+        latitude: 22.3 - y / POINTS_PER_DEGREE / STRETCH,
+        longitude: 114 + x / POINTS_PER_DEGREE,
+      },
+      bucket: clusterBucket(count)!,
+    };
+  }
+  function pointsApart(a: MapCluster, b: MapCluster): number {
+    const x = (a.coordinate.longitude - b.coordinate.longitude) * POINTS_PER_DEGREE;
+    const y = (a.coordinate.latitude - b.coordinate.latitude) * POINTS_PER_DEGREE * STRETCH;
+    return Math.hypot(x, y);
+  }
+  const shop = group('s', 1, 22.3, 114.01)[0];
+  const single: MapItem = { kind: 'marker', key: 'm:s0', marker: shop, coordinate: shop.latLng };
+
+  it.each<[string, MapCluster[], number[][]]>([
+    ['two 1000+ bubbles 30 points apart join', [bubble(1, 1200, 0), bubble(2, 1000, 30)], [[1, 2]]],
+    [
+      'bubbles that only just clear each other stay apart',
+      [bubble(1, 1200, 0), bubble(2, 1000, 61)],
+      [[1], [2]],
+    ],
+    [
+      // Two 500+ bubbles join into a larger 1000+ one, which now reaches the third.
+      'a joined bubble that reaches a third takes it in too',
+      [bubble(1, 600, 0), bubble(2, 600, 50), bubble(3, 600, 25, 54)],
+      [[1, 2, 3]],
+    ],
+    [
+      'small bubbles may stand closer than large ones',
+      [bubble(1, 10, 0), bubble(2, 10, 40)],
+      [[1], [2]],
+    ],
+  ])('%s', (_case, items, expected) => {
+    const out = separateClusters([...items, single], ZOOM);
+    const drawn = clusters(out);
+    expect(drawn.map((cluster) => [...cluster.members].sort())).toEqual(expected);
+    expect(out.filter((item) => item.kind === 'marker')).toEqual([single]);
+    for (const cluster of drawn) {
+      const joined = items.filter((item) => cluster.members.includes(item.clusterId));
+      expect(cluster.count).toBe(joined.reduce((sum, item) => sum + item.count, 0));
+      expect(cluster.bucket).toEqual(clusterBucket(cluster.count));
+    }
+    for (let i = 0; i < drawn.length; i++) {
+      for (let j = i + 1; j < drawn.length; j++) {
+        const reach = (clusterDiameter(drawn[i].bucket) + clusterDiameter(drawn[j].bucket)) / 2;
+        expect(pointsApart(drawn[i], drawn[j])).toBeGreaterThan(reach);
+      }
+    }
+  });
+
+  it('puts a joined bubble at the centre of its shops and lists the shops of both', () => {
+    const layer = new ClusterLayer();
+    const west = group('w', 11, 22.28, 114.15);
+    const east = group('e', 33, 22.32, 114.25);
+    layer.load([...west, ...east]);
+    const [a, b] = clusters(layer.query(HONG_KONG, ZOOM)).sort((x, y) => x.count - y.count);
+    // Moved beside the other, as drifting centres can come to stand.
+    const near = {
+      ...b,
+      coordinate: { ...a.coordinate, longitude: a.coordinate.longitude + 0.0001 },
+    };
+    const [joined] = clusters(separateClusters([a, near], ZOOM));
+
+    expect(joined.count).toBe(44);
+    expect(joined.bucket.label).toBe('20+');
+    expect(joined.coordinate.longitude).toBeCloseTo(a.coordinate.longitude + 0.000075, 6);
+    expect(layer.leaves(joined).sort()).toEqual([...west, ...east].map((m) => m.id).sort());
   });
 });
 

@@ -4,6 +4,8 @@ import { CONFIG } from '@/store/testing/fixtures';
 import type { AppConfig, Place, Side } from '@/store/types';
 import {
   compassRotation,
+  compassTop,
+  isMapInSight,
   isNewVersionRequired,
   myLocationLook,
   preloadIconURLs,
@@ -34,6 +36,32 @@ describe('compass rotation', () => {
       expect(mod360(next)).toBeCloseTo(mod360(360 - heading));
       rotation = next;
     });
+  });
+});
+
+describe('map buttons', () => {
+  const map = {
+    viewMode: 'MAP',
+    currentListType: 'NotShowing',
+    isShowFilter: false,
+    isShowPlaceSheet: false,
+  } as const;
+  it.each([
+    ['the bare map', map, true],
+    ['the list view', { ...map, viewMode: 'LIST', currentListType: 'List' }, false],
+    ['the search history over the map', { ...map, currentListType: 'SesarchHistory' }, false],
+    ['the open filter panel', { ...map, isShowFilter: true }, false],
+    ['the open place sheet', { ...map, isShowPlaceSheet: true }, false],
+  ] as const)('show over %s: %p', (_name, state, shown) => {
+    expect(isMapInSight(state)).toBe(shown);
+  });
+
+  it.each([
+    ['under the bar alone', 20, false, 0, 90],
+    ['lower with the filter summary', 20, true, 0, 100],
+    ['below tabs that reach further down', 20, false, 120, 128],
+  ])('the compass stands %s', (_name, inset, summary, blockBottom, top) => {
+    expect(compassTop(inset, summary, blockBottom)).toBe(top);
   });
 });
 

@@ -23,7 +23,7 @@ import { useAnimatedReaction, useSharedValue, type SharedValue } from 'react-nat
 
 import { useApp } from '@/app/context';
 import type { ComponentRef } from '@/store/refs';
-import { Sheet } from '@/ui';
+import { Sheet, closedLayer } from '@/ui';
 import { PlaceDialogCard } from './PlaceDialogCard';
 import { placeDialogPosition } from '../sheets/sheetMotion';
 
@@ -107,7 +107,7 @@ export const PlaceDialog = observer(
         onChange={onChange}
         style={styles.sheet}
       >
-        <BottomSheetView>
+        <BottomSheetView {...closedLayer(!store.isShowPlaceDialog)}>
           {/* Keyed by the selection, so the card always draws the selected shop afresh. */}
           <PlaceDialogCard key={store.selectedPlaceID ?? ''} />
         </BottomSheetView>

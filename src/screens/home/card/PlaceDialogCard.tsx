@@ -71,42 +71,44 @@ export const PlaceDialogCard = observer(function PlaceDialogCard() {
     store.hidePlaceDialog();
   };
 
+  // The part that opens the sheet and the round buttons stand side by side,
+  // neither inside the other; the former is named by what it shows.
   return (
-    <Pressable
-      testID="place-card"
-      accessibilityRole="button"
-      accessibilityLabel={place.title ?? gLocalizedStrings.shop}
-      onPress={openSheet}
+    <View
+      testID="place-card-face"
       style={[styles.card, { backgroundColor: store.isDarkMode ? darkBackground : '#FFFFFFEE' }]}
     >
-      <View style={styles.upper}>
-        <View style={styles.left}>
-          <View style={styles.titleRow}>
-            <Image source={{ uri: getIconURI(store, place) }} style={styles.icon} />
-            <Text numberOfLines={1} style={[styles.title, { color: store.textDarkGrey }]}>
-              {place.title}
-            </Text>
+      <Pressable testID="place-card" accessibilityRole="button" onPress={openSheet}>
+        <View style={styles.upper}>
+          <View style={styles.left}>
+            <View style={styles.titleRow}>
+              <Image source={{ uri: getIconURI(store, place) }} style={styles.icon} />
+              <Text numberOfLines={1} style={[styles.title, { color: store.textDarkGrey }]}>
+                {place.title}
+              </Text>
+            </View>
+            <StanceBar place={place} containerStyle={styles.stanceBar} />
+            <CategoryLine place={place} isShowTags />
           </View>
-          <StanceBar place={place} containerStyle={styles.stanceBar} />
-          <CategoryLine place={place} isShowTags />
+          {cover ? (
+            <FallbackImage
+              accessibilityLabel=""
+              source={cover}
+              contentFit="cover"
+              style={styles.cover}
+              containerStyle={styles.coverBox}
+              spinnerColor={getSideColor(place)}
+            />
+          ) : null}
         </View>
-        {cover ? (
-          <FallbackImage
-            source={cover}
-            contentFit="cover"
-            style={styles.cover}
-            containerStyle={styles.coverBox}
-            spinnerColor={getSideColor(place)}
-          />
-        ) : null}
-      </View>
-      <Text
-        testID="place-card-address"
-        numberOfLines={1}
-        style={[styles.address, { color: store.textLightGrey }]}
-      >
-        {placeAddressLine(place, store.userLocation)}
-      </Text>
+        <Text
+          testID="place-card-address"
+          numberOfLines={1}
+          style={[styles.address, { color: store.textLightGrey }]}
+        >
+          {placeAddressLine(place, store.userLocation)}
+        </Text>
+      </Pressable>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -133,7 +135,7 @@ export const PlaceDialogCard = observer(function PlaceDialogCard() {
           onPress={() => void sharePlace(store, place, false)}
         />
       </ScrollView>
-    </Pressable>
+    </View>
   );
 });
 

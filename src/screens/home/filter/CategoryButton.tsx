@@ -96,8 +96,10 @@ export const CategoryButton = observer(function CategoryButton({
       onLongPress={longPress}
       style={[styles.container, containerStyle]}
     >
+      {/* The pictures are the button's looks; the button's label names it. */}
       {stance ? (
         <Image
+          accessibilityLabel=""
           source={getRibbonIcon(store, categoryID)}
           style={[styles.ribbon, imageStyle]}
           contentFit="contain"
@@ -105,6 +107,7 @@ export const CategoryButton = observer(function CategoryButton({
       ) : (
         <View style={[styles.ring, { borderColor: on ? `${green}80` : store.lightGrey }]}>
           <Image
+            accessibilityLabel=""
             source={{ uri: getPureCategoryIconURI(store, { category_id: categoryID }) }}
             style={[styles.icon, imageStyle]}
             contentFit="contain"

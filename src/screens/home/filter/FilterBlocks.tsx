@@ -8,7 +8,6 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gLocalizedStrings, getStringOrKey } from '@/app/strings';
-import { brandPrimary } from '@/app/theme';
 import type { AppStore } from '@/store/AppStore';
 import { tagPath } from '@/store/filter';
 import type { SubCategory } from '@/store/types';
@@ -43,7 +42,10 @@ export function SmallButton({
       style={styles.smallButton}
     >
       <Text
-        style={[styles.smallButtonText, { color: enabled ? brandPrimary : store.superLightGrey }]}
+        style={[
+          styles.smallButtonText,
+          { color: enabled ? store.colours.brandText : store.colours.textFaint },
+        ]}
       >
         {label}
       </Text>
@@ -203,7 +205,10 @@ export const SubCategoryBlock = observer(function SubCategoryBlock({
                   style={styles.sectionCell}
                 >
                   <Text
-                    style={[styles.sectionName, { color: current ? brandPrimary : store.black }]}
+                    style={[
+                      styles.sectionName,
+                      { color: current ? store.colours.brandText : store.black },
+                    ]}
                   >
                     {section.key}
                   </Text>

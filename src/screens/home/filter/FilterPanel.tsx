@@ -1,12 +1,12 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/app/context';
-import { SHEET_HEADER_HEIGHT, SheetGrip } from '@/ui';
+import { SHEET_HEADER_HEIGHT, SheetGrip, UNNAMED_SHEET, closedLayer } from '@/ui';
 import { FilterPanelContent, type FilterPanelContentHandle } from './FilterPanelContent';
 
 /** Closed, the sheet rests just below the bottom edge. */
@@ -21,10 +21,16 @@ export function filterSheetHeight(screenHeight: number, topInset: number): numbe
   return screenHeight - topInset - TOP_BAR_ROOM;
 }
 
-/** The part of the sheet it is dragged by. */
-function FilterSheetHeader() {
+/** The part of the sheet it is dragged by; it tells when a finger or the mouse takes hold of it. */
+function FilterSheetHeader({ onHold }: { onHold(): void }) {
   return (
-    <View style={styles.header}>
+    <View
+      style={styles.header}
+      onTouchStart={onHold}
+      // The browser's mouse, passed on by react-native-web.
+      {...({ onMouseDown: onHold } as object)}
+      testID="filter-sheet-header"
+    >
       <SheetGrip />
     </View>
   );
@@ -44,6 +50,10 @@ export const FilterPanel = observer(function FilterPanel() {
   const contentRef = useRef<FilterPanelContentHandle>(null);
   const [created, setCreated] = useState(false);
   const createdRef = useRef(false);
+  // The sheet reports its own moves (as it mounts, on our snaps) like drags;
+  // only a move that starts with a hold on the header is the user's.
+  const held = useRef(false);
+  const header = useCallback(() => <FilterSheetHeader onHold={() => (held.current = true)} />, []);
 
   useEffect(
     () =>
@@ -80,14 +90,26 @@ export const FilterPanel = observer(function FilterPanel() {
       enablePanDownToClose={false}
       enableContentPanningGesture={false}
       enableOverDrag={false}
-      handleComponent={FilterSheetHeader}
+      handleComponent={header}
       backgroundComponent={null}
+      {...UNNAMED_SHEET}
       onAnimate={(_from, to) => {
+        if (!held.current) {
+          // Not the user's: a move that disagrees with the store (the mount
+          // move after a quick close) is turned back to what the store wants.
+          const wanted = store.isShowFilter ? OPEN : CLOSED;
+          if ((to === OPEN) !== (wanted === OPEN)) sheetRef.current?.snapToIndex(wanted);
+          return;
+        }
+        held.current = false;
         if (to === OPEN && !store.isShowFilter) store.openShowFilter();
         else if (to !== OPEN && store.isShowFilter) store.closeShowFilter();
       }}
     >
-      <FilterPanelContent ref={contentRef} filterHeight={openHeight - SHEET_HEADER_HEIGHT} />
+      {/* Closed, the panel rests below the screen's edge: out of reach of Tab and screen readers. */}
+      <View {...closedLayer(!store.isShowFilter)} testID="filter-panel">
+        <FilterPanelContent ref={contentRef} filterHeight={openHeight - SHEET_HEADER_HEIGHT} />
+      </View>
     </BottomSheet>
   );
 });

@@ -56,7 +56,9 @@ export const TagChip = observer(function TagChip({ path }: { path: string }) {
       }}
       style={[styles.chip, { borderColor: selected ? brandPrimary : store.lightGrey }]}
     >
-      <Text style={[styles.text, { color: selected ? brandPrimary : store.textDarkGrey }]}>
+      <Text
+        style={[styles.text, { color: selected ? store.colours.brandText : store.textDarkGrey }]}
+      >
         {tag}
       </Text>
     </LongPressable>

@@ -17,7 +17,7 @@ import { images } from '@/app/images';
 import { gLocalizedStrings } from '@/app/strings';
 import { safeNavigate } from '@/backend/navigation';
 import type { Place } from '@/store/types';
-import { Spinner, typeSize } from '@/ui';
+import { Spinner, closedLayer, typeSize } from '@/ui';
 import {
   buildListRows,
   emptyText,
@@ -55,6 +55,8 @@ export const ListPanel = observer(function ListPanel() {
 
   const [position] = useState(() => new Animated.Value(screenHeight));
   const [isRenderList, setIsRenderList] = useState(false);
+  // In sight from the start of the slide up to the end of the slide down.
+  const [isInSight, setIsInSight] = useState(false);
   const [historyList, setHistoryList] = useState<Suggestion[] | null>(null);
   const [suggestions] = useState(() => new SuggestionSource());
   const lastComputedText = useRef<string | null>(null);
@@ -73,6 +75,7 @@ export const ListPanel = observer(function ListPanel() {
 
   useEffect(() => {
     const show = () => {
+      setIsInSight(true);
       Animated.timing(position, {
         toValue: 0,
         duration: LIST_PANEL_SLIDE_MS,
@@ -89,6 +92,7 @@ export const ListPanel = observer(function ListPanel() {
       }).start(({ finished }) => {
         if (!finished) return;
         setIsRenderList(false);
+        setIsInSight(false);
         // The map card of the selected shop comes back with the map.
         if (store.selectedPlaceID != null) store.showPlaceDialog();
       });
@@ -185,12 +189,14 @@ export const ListPanel = observer(function ListPanel() {
         return <MissionListItem missionID={item.id} onPress={store.selectMission} />;
       case 'franchise':
         return (
-          <PlaceListItem
-            franchiseID={item.id}
-            onPress={() =>
-              safeNavigate(store.services.navigator, 'franchise', { franchiseID: item.id })
-            }
-          />
+          <View style={{ height: rowHeight }} testID={`group-row:${item.id}`}>
+            <PlaceListItem
+              franchiseID={item.id}
+              onPress={() =>
+                safeNavigate(store.services.navigator, 'franchise', { franchiseID: item.id })
+              }
+            />
+          </View>
         );
       case 'place':
         return (
@@ -223,7 +229,11 @@ export const ListPanel = observer(function ListPanel() {
     <Spinner testID="list-spinner" size="large" style={styles.spinner} />
   ) : (
     <Text
-      style={[styles.emptyText, { color: store.lightGrey, transform: [{ translateY: -raise }] }]}
+      testID="list-empty-text"
+      style={[
+        styles.emptyText,
+        { color: store.colours.textFaint, transform: [{ translateY: -raise }] },
+      ]}
     >
       {emptyText(gLocalizedStrings, listType, contentType, store.searchFailure)}
     </Text>
@@ -232,6 +242,8 @@ export const ListPanel = observer(function ListPanel() {
   return (
     <Animated.View
       testID="list-panel"
+      // Away below the screen while neither the list nor the history is wanted.
+      {...closedLayer(!isInSight)}
       style={[
         StyleSheet.absoluteFill,
         { backgroundColor: store.backgroundColorWhite, transform: [{ translateY: position }] },

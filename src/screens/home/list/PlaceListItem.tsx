@@ -70,17 +70,16 @@ export const PlaceListItem = observer(function PlaceListItem({
   const cover = !isHideImage ? getCoverURL(store.services.settings, record.cover_url) : undefined;
   const title = record.title ?? '';
 
+  // The two buttons of the row stand side by side, neither inside the other;
+  // the row's own is named by what it shows, the title first.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => onPress?.(record)}
-      style={[styles.row, { backgroundColor: backgroundColor ?? store.backgroundColorWhite }]}
-    >
+    <View style={[styles.row, { backgroundColor: backgroundColor ?? store.backgroundColorWhite }]}>
       <Pressable
         testID="place-row-icon"
         accessibilityRole="button"
-        accessibilityLabel={gLocalizedStrings.showOnMap}
+        accessibilityLabel={
+          distance ? `${gLocalizedStrings.showOnMap}, ${distance}` : gLocalizedStrings.showOnMap
+        }
         accessibilityState={{ disabled: !located }}
         disabled={!located}
         onPress={() => onMarkerPress?.(record)}
@@ -104,55 +103,63 @@ export const PlaceListItem = observer(function PlaceListItem({
         <Text style={[styles.distance, { color: store.textMediumGrey }]}>{distance}</Text>
       </Pressable>
 
-      <View style={styles.middle}>
-        <View style={styles.titleLine}>
-          {isGroup ? <Image source={images['groups.png']} style={styles.groupIcon} /> : null}
-          <Text numberOfLines={1} style={[styles.title, { color: store.textDarkGrey }]}>
-            {title}
+      <Pressable
+        testID="place-row-main"
+        accessibilityRole="button"
+        onPress={() => onPress?.(record)}
+        style={styles.main}
+      >
+        <View style={styles.middle}>
+          <View style={styles.titleLine}>
+            {isGroup ? <Image source={images['groups.png']} style={styles.groupIcon} /> : null}
+            <Text numberOfLines={1} style={[styles.title, { color: store.textDarkGrey }]}>
+              {title}
+            </Text>
+            {fixedSide ? (
+              <Image
+                testID="place-row-verified"
+                source={getVerifiedIcon({ side: fixedSide })}
+                style={styles.verified}
+              />
+            ) : null}
+          </View>
+          <AddressLine place={record} containerStyle={styles.address} />
+          <Text numberOfLines={2} style={[styles.categoryTags, { color: store.textLightGrey }]}>
+            {getCategoryTagString(store, record)}
           </Text>
-          {fixedSide ? (
-            <Image
-              testID="place-row-verified"
-              source={getVerifiedIcon({ side: fixedSide })}
-              style={styles.verified}
-            />
-          ) : null}
         </View>
-        <AddressLine place={record} containerStyle={styles.address} />
-        <Text numberOfLines={2} style={[styles.categoryTags, { color: store.textLightGrey }]}>
-          {getCategoryTagString(store, record)}
-        </Text>
-      </View>
 
-      {cover ? (
-        <FallbackImage
-          source={cover}
-          resizeMode="cover"
-          style={styles.cover}
-          containerStyle={styles.coverBox}
-          spinnerColor={sideColor}
-        />
-      ) : null}
-      {isShowTick ? (
-        <View
-          testID={isCompleted ? 'place-row-tick-done' : 'place-row-tick-open'}
-          style={[
-            styles.tick,
-            isCompleted
-              ? { borderColor: green, backgroundColor: green, borderStyle: 'solid' }
-              : { borderColor: store.lightGrey, borderStyle: 'dotted' },
-          ]}
-        >
-          {isCompleted ? (
-            <Image source={images['correct-symbol.png']} style={styles.tickIcon} />
-          ) : null}
-        </View>
-      ) : null}
+        {cover ? (
+          <FallbackImage
+            accessibilityLabel=""
+            source={cover}
+            resizeMode="cover"
+            style={styles.cover}
+            containerStyle={styles.coverBox}
+            spinnerColor={sideColor}
+          />
+        ) : null}
+        {isShowTick ? (
+          <View
+            testID={isCompleted ? 'place-row-tick-done' : 'place-row-tick-open'}
+            style={[
+              styles.tick,
+              isCompleted
+                ? { borderColor: green, backgroundColor: green, borderStyle: 'solid' }
+                : { borderColor: store.lightGrey, borderStyle: 'dotted' },
+            ]}
+          >
+            {isCompleted ? (
+              <Image source={images['correct-symbol.png']} style={styles.tickIcon} />
+            ) : null}
+          </View>
+        ) : null}
+      </Pressable>
 
       <View
         style={[styles.hairline, { backgroundColor: store.isDarkMode ? '#FFFFFF20' : '#00000010' }]}
       />
-    </Pressable>
+    </View>
   );
 });
 
@@ -180,6 +187,7 @@ const styles = StyleSheet.create({
   },
   pureIcon: { width: 18, height: 18 },
   distance: { fontSize: typeSize.caption, marginTop: space.xs },
+  main: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   middle: { flex: 1, justifyContent: 'center', paddingRight: space.md },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   groupIcon: { width: 15, height: 15, marginRight: space.xs },

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { gLocalizedStrings } from '@/app/strings';
 import type { Franchise, Place } from '@/store/types';
@@ -37,8 +37,14 @@ export function ClusterListDialog({ ids, onSelect, onClose }: ClusterListDialogP
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
         initialNumToRender={8}
-        renderItem={({ item }) => <PlaceListItem placeID={item} onPress={onRowPress} />}
+        renderItem={({ item }) => (
+          <View testID={`cluster-list-row:${item}`}>
+            <PlaceListItem placeID={item} onPress={onRowPress} />
+          </View>
+        )}
         testID="cluster-list"
+        // Every id, for the browser tests: the list draws only the rows in view.
+        {...({ dataSet: { ids: ids.join(' ') } } as object)}
       />
     </ModalCard>
   );

@@ -36,6 +36,7 @@ type HomeMapProps = Pick<
   | 'onRegionChangeComplete'
   | 'onMarkerPress'
   | 'onClusterListRequest'
+  | 'userLocation'
 > & { ref(map: MapViewApi | null): void };
 
 export interface HomeMap {
@@ -136,6 +137,20 @@ export function useHomeMap(): HomeMap {
   );
   const { categories } = store;
   const preloadIcons = useMemo(() => preloadIconURLs(categories), [categories]);
+  // Only a real position is drawn, never the default one the map falls back to.
+  const real = store.isEnabledRealUserLocation ? store.userLocation?.coords : undefined;
+  const [userLatitude, userLongitude, userAccuracy] = [
+    real?.latitude,
+    real?.longitude,
+    real?.accuracy,
+  ];
+  const userLocation = useMemo(
+    () =>
+      userLatitude === undefined || userLongitude === undefined
+        ? null
+        : { latitude: userLatitude, longitude: userLongitude, accuracy: userAccuracy },
+    [userLatitude, userLongitude, userAccuracy],
+  );
 
   return {
     mapProps: {
@@ -147,6 +162,7 @@ export function useHomeMap(): HomeMap {
       onRegionChangeComplete,
       onMarkerPress,
       onClusterListRequest,
+      userLocation,
     },
     compass: { rotation: cameraHeading, onPress: onCompassPress },
     clusterList: clusterIds

@@ -1,5 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useApp } from '@/app/context';
 import { getSideColor, getVerifiedIcon } from '@/backend/helpers';
 import type { Franchise, Place } from '@/store/types';
 import { space, typeSize } from '@/ui';
@@ -13,7 +15,8 @@ export interface StanceBarProps {
  * A bar in the stance colour, then the verified mark for a stance fixed by
  * the operators, or else the leading vote count (none for a neutral shop).
  */
-export function StanceBar({ place, containerStyle }: StanceBarProps) {
+export const StanceBar = observer(function StanceBar({ place, containerStyle }: StanceBarProps) {
+  const { store } = useApp();
   if (!place) return null;
   const color = getSideColor(place.side);
   const fixedSide = 'fixed_side' in place ? place.fixed_side : undefined;
@@ -31,7 +34,8 @@ export function StanceBar({ place, containerStyle }: StanceBarProps) {
       ('blue_votes' in place ? place.blue_votes : 0) ?? 0,
       ('yellow_votes' in place ? place.yellow_votes : 0) ?? 0,
     );
-    end = <Text style={[styles.votes, { color }]}>{votes}</Text>;
+    // The bar carries the stance's colour; the count is text and must be legible.
+    end = <Text style={[styles.votes, { color: store.textMediumGrey }]}>{votes}</Text>;
   }
   return (
     <View style={[styles.row, containerStyle]}>
@@ -39,7 +43,7 @@ export function StanceBar({ place, containerStyle }: StanceBarProps) {
       {end}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -14,8 +14,8 @@ import Animated, {
 import { useApp } from '@/app/context';
 import { images } from '@/app/images';
 import { gLocalizedStrings } from '@/app/strings';
-import { brandDanger, brandPrimary } from '@/app/theme';
-import { Row, space, typeSize } from '@/ui';
+import { brandDanger, brandPrimary, textDarkGrey } from '@/app/theme';
+import { Row, closedLayer, space, typeSize } from '@/ui';
 import { highlightPieces } from './highlight';
 import { HISTORY_LIST_ITEM_HEIGHT } from '../list/listRows';
 import type { SuggestionMatch, SuggestionType } from './suggestions';
@@ -33,14 +33,27 @@ export interface SearchHistoryItemProps {
   text: string;
 }
 
+/**
+ * A matched stretch: the text colour on a brand tint, light enough in the
+ * light scheme and deep enough in the dark one for the text to stay legible.
+ */
+function highlightColours(isDarkMode: boolean) {
+  return isDarkMode
+    ? { color: 'white', backgroundColor: `${brandPrimary}4d` }
+    : { color: textDarkGrey, backgroundColor: `${brandPrimary}26` };
+}
+
 /** The delete action, sliding in from the right edge as the row opens. */
 function DeleteAction({
   progress,
   onPress,
+  open,
   testID,
 }: {
   progress: SharedValue<number>;
   onPress(): void;
+  /** Swiped into view; closed, it stands beyond the row's edge and takes no focus. */
+  open: boolean;
   testID: string;
 }) {
   const slide = useAnimatedStyle(() => ({
@@ -51,7 +64,7 @@ function DeleteAction({
     ],
   }));
   return (
-    <Animated.View style={[styles.action, slide]}>
+    <Animated.View style={[styles.action, slide]} {...closedLayer(!open)}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -78,6 +91,7 @@ export const SearchHistoryItem = observer(function SearchHistoryItem({
 }: SearchHistoryItemProps) {
   const { store } = useApp();
   const swipeable = useRef<SwipeableMethods>(null);
+  const [actionOpen, setActionOpen] = useState(false);
 
   const onPress = () => {
     if (!store.isFetchingSearch) store.onSearch(text);
@@ -95,6 +109,8 @@ export const SearchHistoryItem = observer(function SearchHistoryItem({
       testID={`history-row-${idx}`}
       accessibilityLabel={text}
       onPress={onPress}
+      onDelete={type === 'history' ? onDelete : undefined}
+      deleteLabel={gLocalizedStrings.delete}
       style={[styles.row, { backgroundColor: store.backgroundColorWhite }]}
       leading={
         <View style={styles.disc}>
@@ -110,7 +126,7 @@ export const SearchHistoryItem = observer(function SearchHistoryItem({
           ? text
           : pieces.map((piece, index) =>
               piece.highlighted ? (
-                <Text key={index} style={styles.highlight}>
+                <Text key={index} style={[styles.highlight, highlightColours(store.isDarkMode)]}>
                   {piece.text}
                 </Text>
               ) : (
@@ -127,8 +143,15 @@ export const SearchHistoryItem = observer(function SearchHistoryItem({
       ref={swipeable}
       friction={2}
       rightThreshold={ACTION_WIDTH / 2}
+      onSwipeableWillOpen={() => setActionOpen(true)}
+      onSwipeableClose={() => setActionOpen(false)}
       renderRightActions={(progress) => (
-        <DeleteAction progress={progress} onPress={onDelete} testID={`history-row-${idx}-delete`} />
+        <DeleteAction
+          progress={progress}
+          onPress={onDelete}
+          open={actionOpen}
+          testID={`history-row-${idx}-delete`}
+        />
       )}
     >
       {row}
@@ -149,7 +172,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 15, height: 15 },
   text: { fontSize: typeSize.label },
-  highlight: { fontWeight: 'bold', color: 'white', backgroundColor: `${brandPrimary}80` },
+  highlight: { fontWeight: 'bold' },
   action: { width: ACTION_WIDTH, backgroundColor: brandDanger },
   actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   actionIcon: { width: 20, height: 20, tintColor: 'white' },

@@ -20,6 +20,7 @@ export interface CloseButtonProps {
   containerStyle?: StyleProp<ViewStyle>;
   imageStyle?: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
+  testID?: string;
 }
 
 /** A small round button with a strong shadow, holding a 13-point icon. */
@@ -29,6 +30,7 @@ export const CloseButton = observer(function CloseButton({
   containerStyle,
   imageStyle,
   accessibilityLabel,
+  testID,
 }: CloseButtonProps) {
   const { store } = useApp();
   return (
@@ -43,6 +45,9 @@ export const CloseButton = observer(function CloseButton({
         containerStyle,
       ]}
       imageStyle={[styles.icon, imageStyle]}
+      // 33 points across; its presses reach to 45.
+      hitSlop={6}
+      testID={testID}
     />
   );
 });

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/app/context';
 import { gLocalizedStrings } from '@/app/strings';
-import { brandPrimary } from '@/app/theme';
 import { space, typeSize } from '@/ui';
 
 export interface OptionMenuHandle {
@@ -85,7 +84,14 @@ export const OptionMenu = observer(
     const rowColour = { backgroundColor: store.backgroundColorWhite2 };
 
     return (
-      <Modal transparent visible animationType="none" onRequestClose={hide}>
+      <Modal
+        transparent
+        visible
+        animationType="none"
+        onRequestClose={hide}
+        // The browser's modal is the dialog; it is named as the button that opens it.
+        {...({ 'aria-label': gLocalizedStrings.moreOptions } as object)}
+      >
         <View style={StyleSheet.absoluteFill}>
           <Animated.View
             style={[
@@ -121,7 +127,11 @@ export const OptionMenu = observer(
                   }}
                   style={[styles.row, index > 0 && styles.separator]}
                 >
-                  <Text numberOfLines={1} adjustsFontSizeToFit style={styles.text}>
+                  <Text
+                    numberOfLines={1}
+                    adjustsFontSizeToFit
+                    style={[styles.text, { color: store.colours.brandText }]}
+                  >
                     {option}
                   </Text>
                 </Pressable>
@@ -133,7 +143,11 @@ export const OptionMenu = observer(
               onPress={hide}
               style={[styles.row, styles.cancel, rowColour]}
             >
-              <Text numberOfLines={1} adjustsFontSizeToFit style={styles.text}>
+              <Text
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[styles.text, { color: store.colours.brandText }]}
+              >
                 {gLocalizedStrings.cancel}
               </Text>
             </Pressable>
@@ -156,5 +170,5 @@ const styles = StyleSheet.create({
   },
   separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#00000020' },
   cancel: { marginHorizontal: GAP, marginTop: GAP, borderRadius: 12 },
-  text: { color: brandPrimary, fontSize: typeSize.large },
+  text: { fontSize: typeSize.large },
 });

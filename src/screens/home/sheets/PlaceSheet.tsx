@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useApp } from '@/app/context';
+import { closedLayer } from '@/ui';
 import { PlaceSheetContent } from './PlaceSheetContent';
 
 export const PLACE_SHEET_SLIDE_MS = 300;
@@ -41,6 +42,7 @@ export const PlaceSheet = observer(function PlaceSheet() {
   return (
     <Animated.View
       testID="place-sheet"
+      {...closedLayer(!shown)}
       style={[
         StyleSheet.absoluteFill,
         { backgroundColor: store.backgroundColorWhite, pointerEvents: shown ? 'auto' : 'none' },

@@ -177,13 +177,14 @@ export const PlaceSheetContent = observer(function PlaceSheetContent({
     <View style={{ height: store.screenSize.height }}>
       {place ? <PlaceTitleBlock place={place} /> : null}
       <View style={[styles.toolbar, { height: themeVariables.toolbarHeight }]}>
-        <CloseButton onPress={close} containerStyle={styles.leftEnd} />
+        <CloseButton onPress={close} containerStyle={styles.leftEnd} testID="place-sheet-close" />
         <View style={[styles.rightEnd, styles.row]}>
           <FollowButton store={store} place={place} />
           <CloseButton
             icon={images['menu-dot.png']}
             accessibilityLabel={gLocalizedStrings.moreOptions}
             onPress={() => menuRef.current?.show()}
+            testID="place-sheet-menu"
           />
         </View>
       </View>

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/app/context';
-import { brandPrimary, gStyleSheet } from '@/app/theme';
+import { brandPrimaryDeep, gStyleSheet } from '@/app/theme';
 import { a11yState, space } from '@/ui';
 import { areTabsHidden, pressTab, tabScrollTarget, visibleTabs } from './tabs';
 
@@ -49,6 +49,7 @@ export const ListTypeTabs = observer(function ListTypeTabs() {
       ref={scrollRef}
       horizontal
       showsHorizontalScrollIndicator={false}
+      accessibilityRole="tablist"
       testID="list-type-tabs"
       onLayout={() => {
         if (laidOut.current) return;
@@ -76,7 +77,7 @@ export const ListTypeTabs = observer(function ListTypeTabs() {
               styles.tab,
               gStyleSheet.shadowStrong,
               isAndroid ? styles.tabAndroid : styles.tabIOS,
-              { backgroundColor: selected ? brandPrimary : store.backgroundColorWhite2 },
+              { backgroundColor: selected ? brandPrimaryDeep : store.backgroundColorWhite2 },
             ]}
             testID={`list-tab-${type}`}
           >

@@ -11,6 +11,7 @@ import {
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { useApp } from '@/app/context';
@@ -33,6 +34,13 @@ import {
 
 const STANCE_NAME_KEY = { YELLOW: 'yellow', BLUE: 'blue', NEUTRAL: 'neutral' } as const;
 
+/**
+ * The bar's buttons are 44 points wide (the picture keeps its size, the
+ * padding takes the rest) and 30 high; their presses reach 7 points up and
+ * down, so that a finger's 44 × 44 fits without reaching over a neighbour.
+ */
+const BAR_REACH = { top: 7, bottom: 7 } as const;
+
 /** A button of the bar: its picture with room around it and a little extra reach. */
 function BarIconButton({
   icon,
@@ -40,6 +48,7 @@ function BarIconButton({
   onPress,
   tintColor,
   iconStyle,
+  buttonStyle,
   expanded,
   testID,
 }: {
@@ -48,6 +57,7 @@ function BarIconButton({
   onPress(): void;
   tintColor: string;
   iconStyle?: StyleProp<ImageStyle>;
+  buttonStyle?: StyleProp<ViewStyle>;
   expanded?: boolean;
   testID: string;
 }) {
@@ -57,8 +67,8 @@ function BarIconButton({
       accessibilityLabel={label}
       state={expanded === undefined ? undefined : { expanded }}
       onPress={onPress}
-      hitSlop={6}
-      style={styles.iconButton}
+      hitSlop={BAR_REACH}
+      style={[styles.iconButton, buttonStyle]}
       tint={tintColor}
       imageStyle={[styles.icon, iconStyle]}
       testID={testID}
@@ -121,7 +131,7 @@ const SearchInput = observer(function SearchInput({ store }: { store: AppStore }
         style={[styles.input, { color: store.textDarkGrey }]}
         accessibilityLabel={gLocalizedStrings.searchHere}
         placeholder={gLocalizedStrings.searchHere}
-        placeholderTextColor={store.lightGrey}
+        placeholderTextColor={store.colours.textFaint}
         value={store.searchBarTextInput}
         autoFocus
         numberOfLines={1}
@@ -143,6 +153,7 @@ const SearchInput = observer(function SearchInput({ store }: { store: AppStore }
         label={gLocalizedStrings.clearSearch}
         tintColor={store.textDarkGrey}
         iconStyle={styles.smallIcon}
+        buttonStyle={styles.clearButton}
         testID="search-clear-button"
         onPress={() => store.clearSearchInput()}
       />
@@ -174,7 +185,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
         {searching ? (
           <BackButton
             onPress={() => pressBackButton(store)}
-            hitSlop={6}
+            hitSlop={BAR_REACH}
             style={styles.iconButton}
             tint={tint}
             imageStyle={styles.icon}
@@ -204,7 +215,7 @@ export const HomeTopBar = observer(function HomeTopBar() {
                 numberOfLines={1}
                 style={[
                   styles.searchText,
-                  { color: store.searchingText ? store.textDarkGrey : store.lightGrey },
+                  { color: store.searchingText ? store.textDarkGrey : store.colours.textFaint },
                 ]}
               >
                 {store.searchingText || gLocalizedStrings.searchHere}
@@ -251,7 +262,9 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10 },
   mainRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
   mainRowWithSummary: { paddingBottom: 0 },
-  iconButton: { paddingHorizontal: space.xl, paddingVertical: space.sm },
+  iconButton: { paddingHorizontal: 13, paddingVertical: space.sm },
+  // The small cross: 45 points wide, and 25 + 2 × 10 high with its reach.
+  clearButton: { paddingHorizontal: 16, paddingVertical: space.sm },
   icon: { width: 18, height: 18 },
   smallIcon: { width: 13, height: 13 },
   plusIcon: { width: 13, height: 13, transform: [{ rotate: '45deg' }] },

@@ -41,7 +41,14 @@ export const ModalCard = observer(function ModalCard({
   const closeLabel = gLocalizedStrings.close;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={closeModal}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={closeModal}
+      // The browser's modal is the dialog itself, and is named by the card's title.
+      {...({ 'aria-label': title } as object)}
+    >
       <View style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -64,9 +71,6 @@ export const ModalCard = observer(function ModalCard({
                 { backgroundColor: store.backgroundColorWhite2 },
                 innerContainerStyle,
               ]}
-              role="dialog"
-              aria-modal
-              aria-label={title}
             >
               <View style={styles.header}>
                 <Text
@@ -83,7 +87,12 @@ export const ModalCard = observer(function ModalCard({
                   hitSlop={8}
                   testID="modal-card-close"
                 >
-                  <Image source={images['close.png']} style={styles.closeIcon} tintColor="white" />
+                  <Image
+                    accessibilityLabel=""
+                    source={images['close.png']}
+                    style={styles.closeIcon}
+                    tintColor="white"
+                  />
                 </Pressable>
               </View>
               {children}

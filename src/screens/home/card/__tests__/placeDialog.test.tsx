@@ -11,15 +11,21 @@ import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { PlaceDialog } from '../PlaceDialog';
 import { placeAddressLine, placeMapLinks } from '../placeLinks';
 
-async function renderCard(selected: string | null = 'p-near') {
+/**
+ * The card over a loaded store, with `selected` chosen. `open` raises it, as
+ * the sheet reports once it moves; closed, its content is hidden from
+ * assistive technology and the queries below.
+ */
+async function renderCard(selected: string | null = 'p-near', { open = false } = {}) {
   const loaded = await createLoadedStore();
   const { store } = loaded;
-  if (selected) {
-    runInAction(() => {
+  runInAction(() => {
+    if (selected) {
       store.selectedPlaceID = selected;
       store.selectedPlace = store.placesMap.get(selected) ?? null;
-    });
-  }
+    }
+    store.isShowPlaceDialog = open;
+  });
   renderWithApp(
     <PlaceDialog
       ref={(card) => {
@@ -97,7 +103,7 @@ describe('the map card', () => {
   });
 
   it('redraws for a newly selected shop', async () => {
-    const { store } = await renderCard('p-near');
+    const { store } = await renderCard('p-near', { open: true });
     expect(screen.getByText('Near shop')).toBeTruthy();
     act(() => {
       runInAction(() => {
@@ -113,13 +119,13 @@ describe('the map card', () => {
     ['Open in Google Maps', 'https://www.google.com/maps/search/?api=1&query=22.2822,114.1585'],
     ['Directions', 'https://www.google.com/maps/dir/?api=1&destination=22.2822,114.1585'],
   ])('"%s" opens %s', async (label, link) => {
-    const { t } = await renderCard('p-near');
+    const { t } = await renderCard('p-near', { open: true });
     fireEvent.press(screen.getByLabelText(label));
     expect(t.linking.opened).toEqual([link]);
   });
 
   it('shares the shop as a shop, not a group', async () => {
-    const { t } = await renderCard('p-near');
+    const { t } = await renderCard('p-near', { open: true });
     fireEvent.press(screen.getByLabelText('Share'));
     await act(async () => undefined);
     expect(t.share.shared).toHaveLength(1);
@@ -127,7 +133,7 @@ describe('the map card', () => {
   });
 
   it('shows the distance from the user, not from the anchor point, and the address', async () => {
-    const { store } = await renderCard(null);
+    const { store } = await renderCard(null, { open: true });
     const place: Place = { ...placeList()[1], address: '1 Queen St', location: locationAt(850) };
     act(() => {
       store.setPlaces([place]);

@@ -318,11 +318,26 @@ describe('filter panel', () => {
       expect(store.isShowFilter).toBe(open);
     });
 
+    it('a panel closed again before the sheet has begun to rise stays closed', async () => {
+      const { store } = await renderPanel();
+      const snapToIndex = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
+      act(() => store.closeShowFilter());
+      snapToIndex.mockClear();
+      // The sheet's own move as it mounts, reported after the close: turned back.
+      act(() => screen.UNSAFE_getByType(BottomSheet).props.onAnimate(-1, 1));
+      expect(store.isShowFilter).toBe(false);
+      expect(snapToIndex.mock.calls).toEqual([[0]]);
+    });
+
     it('dragging the sheet closed or open sets the store as the move starts', async () => {
       const { store } = await renderPanel();
       const sheet = () => screen.UNSAFE_getByType(BottomSheet).props;
+      // A finger on the header (which the sheet's mock does not draw) starts the drag.
+      const hold = () => sheet().handleComponent().props.onHold();
+      hold();
       act(() => sheet().onAnimate(1, 0));
       expect(store.isShowFilter).toBe(false);
+      hold();
       act(() => sheet().onAnimate(0, 1));
       expect(store.isShowFilter).toBe(true);
     });

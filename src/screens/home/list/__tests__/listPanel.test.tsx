@@ -22,7 +22,9 @@ setUpStoreTests();
 function historyRows(): string[] {
   return screen.queryAllByTestId(/^history-row-\d+$/).map((row) => {
     const text = row.props.accessibilityLabel as string;
-    const deletable = screen.queryByTestId(`${row.props.testID}-delete`) !== null;
+    // The swipe action is there, hidden until the row is swiped open.
+    const deletable =
+      screen.queryByTestId(`${row.props.testID}-delete`, { includeHiddenElements: true }) !== null;
     return deletable ? `${text} (history)` : text;
   });
 }
@@ -191,7 +193,7 @@ describe('search history and suggestions', () => {
       'shop noodles (history)',
     ]);
 
-    fireEvent.press(screen.getByTestId('history-row-0-delete'));
+    fireEvent.press(screen.getByTestId('history-row-0-delete', { includeHiddenElements: true }));
 
     expect(store.searchHistory).toEqual(['tea time', 'shop noodles']);
     expect(historyRows()).toEqual(['Far noodles', 'shop noodles (history)']);
@@ -296,18 +298,18 @@ describe('the rows of each list', () => {
     renderWithApp(<ListPanel />, store);
     advance(300);
 
-    fireEvent.press(screen.getByLabelText('Chain one'));
+    fireEvent.press(screen.getByRole('button', { name: /^Chain one/ }));
     expect(t.navigator.calls).toContainEqual({
       op: 'push',
       key: 'franchise',
       params: { franchiseID: 'f1' },
     });
 
-    fireEvent.press(screen.getByLabelText('Far noodles'));
+    fireEvent.press(screen.getByRole('button', { name: /^Far noodles/ }));
     expect(store.selectedPlaceID).toBe('p-far');
     expect(store.isShowPlaceSheet).toBe(true);
 
-    const icons = screen.getAllByLabelText('Show on map');
+    const icons = screen.getAllByRole('button', { name: /^Show on map/ });
     fireEvent.press(icons[1]);
     expect(store.viewMode).toBe('MAP');
     expect(sheet.calls).toContain('show');

@@ -75,15 +75,15 @@ describe('place row', () => {
       <PlaceListItem {...props} onPress={onPress} onMarkerPress={onMarkerPress} />,
       store,
     );
-    const icon = screen.getByLabelText('Show on map');
+    const icon = screen.getByRole('button', { name: /^Show on map/ });
     fireEvent.press(icon);
     expect(onMarkerPress).toHaveBeenCalledTimes(takesPress ? 1 : 0);
     expect(icon.props.accessibilityState).toMatchObject({ disabled: !takesPress });
     if (!takesPress) expect(screen.getByText('--')).toBeTruthy();
 
-    fireEvent.press(
-      screen.getByLabelText(props.placeID ? store.placesMap.get(props.placeID)!.title! : 'Chain'),
-    );
+    // The row is named by what it shows, its title first.
+    const title = props.placeID ? store.placesMap.get(props.placeID)!.title! : 'Chain';
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
     expect(onPress).toHaveBeenCalledWith(
       props.placeID ? store.placesMap.get(props.placeID) : store.franchisesMap!.get(group.id),
     );

@@ -39,4 +39,33 @@ describe('search history row', () => {
     // A shop title cannot be deleted from the history.
     expect(screen.queryByTestId('history-row-0-delete')).toBeNull();
   });
+
+  // The swipe action stands beyond the row's edge until swiped: it takes no
+  // focus there, and the row itself offers the removal to the keyboard and
+  // to assistive technology.
+  it.each([
+    [
+      'the Delete key',
+      (row: ReturnType<typeof screen.getByTestId>) =>
+        fireEvent(row, 'keyDown', { key: 'Delete', preventDefault: () => undefined }),
+    ],
+    [
+      'the assistive delete action',
+      (row: ReturnType<typeof screen.getByTestId>) =>
+        fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } }),
+    ],
+  ])('a past search is removed by %s', async (_name, remove) => {
+    const { store } = await createLoadedStore();
+    runInAction(() => (store.searchHistory = ['ramen', 'noodle bar']));
+    renderWithApp(<SearchHistoryItem idx={1} type="history" text="noodle bar" />, store);
+
+    expect(
+      screen.getByTestId('history-row-1-delete', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('history-row-1-delete')).toBeNull();
+
+    remove(screen.getByTestId('history-row-1'));
+    expect(store.searchHistory).toEqual(['ramen']);
+    expect(store.searchingText).toBe('');
+  });
 });

@@ -1,0 +1,100 @@
+// Accessibility checks of what a journey has on the screen: axe-core runs in
+// the page, every finding is kept for the run's report, and a serious or
+// critical one fails the journey.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Impacts that fail a journey. */
+const FAILING = new Set(['serious', 'critical']);
+
+/**
+ * Findings in a part that another piece of work replaces, recorded in the
+ * report but not failing: each names its rule, where it stands and why.
+ */
+const ELSEWHERE = [
+  {
+    rule: 'color-contrast',
+    within: '[data-testid="drawer-menu"]',
+    why: "the drawer menu's placeholder header (white on the brand colour); the account screens replace it",
+  },
+];
+
+/** Every check of the run: scene, language, scheme and what axe found there. */
+const findings = [];
+
+/** One line per finding: rule, impact and the first elements it names. */
+function describe(violation) {
+  const targets = violation.nodes
+    .slice(0, 3)
+    .map((node) => node.target.join(' '))
+    .join(', ');
+  return `${violation.id} (${violation.impact}, ${violation.nodes.length}×): ${violation.help} [${targets}]`;
+}
+
+/**
+ * Runs axe on the page as it stands and records the findings under `scene`;
+ * throws on a serious or critical one. `context` names the language and the
+ * colour scheme, so the report tells the runs apart.
+ */
+export async function checkA11y(page, scene, context = {}) {
+  // A dialog fading in is measured once it stands: half-faded text has half its contrast.
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+      null,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
+  const loaded = await page.evaluate(() => typeof window.axe === 'object');
+  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async (elsewhere) => {
+    const result = await window.axe.run(document, {
+      resultTypes: ['violations'],
+      restoreScroll: true,
+    });
+    const known = (id, target) =>
+      elsewhere.find(
+        (entry) =>
+          entry.rule === id && document.querySelector(target.join(' '))?.closest(entry.within),
+      )?.why;
+    return result.violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.map((node) => ({
+        target: node.target,
+        summary: node.failureSummary,
+        elsewhere: known(id, node.target),
+      })),
+    }));
+  }, ELSEWHERE);
+  const language = context.language ?? (await page.evaluate(() => document.documentElement.lang));
+  findings.push({ scene, language, scheme: context.scheme ?? 'light', violations });
+  const failing = violations
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter((node) => !node.elsewhere),
+    }))
+    .filter((violation) => FAILING.has(violation.impact) && violation.nodes.length > 0);
+  if (failing.length > 0) {
+    throw new Error(`axe on "${scene}" (${language}):\n  ${failing.map(describe).join('\n  ')}`);
+  }
+  return violations;
+}
+
+/** Writes the run's findings to `path` (JSON) and returns a short summary by rule. */
+export function writeA11yReport(path) {
+  writeFileSync(path, JSON.stringify(findings, null, 2));
+  const byRule = new Map();
+  for (const { violations } of findings) {
+    for (const violation of violations) {
+      const entry = byRule.get(violation.id) ?? { impact: violation.impact, nodes: 0 };
+      entry.nodes += violation.nodes.length;
+      byRule.set(violation.id, entry);
+    }
+  }
+  return { checks: findings.length, byRule: Object.fromEntries(byRule) };
+}
