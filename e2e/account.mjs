@@ -221,6 +221,9 @@ export async function sessionRenameAvatarAndFollow({ page, baseUrl, artifacts })
   await page.getByTestId('place-sheet').waitFor({ state: 'visible', timeout: 10_000 });
   await page.getByTestId('follow-button').click();
   await page.getByTestId('follow-star').waitFor({ state: 'visible', timeout: 10_000 });
+  // Back to the map, so that the reload opens it rather than the shop's sheet.
+  await page.getByTestId('place-sheet-close').click();
+  await page.waitForFunction(() => !location.pathname.startsWith('/shop/'));
   await page.reload();
   await page.getByTestId('home-ready').waitFor({ state: 'attached', timeout: 30_000 });
   await openDrawer(page);
@@ -239,6 +242,11 @@ export async function sessionRenameAvatarAndFollow({ page, baseUrl, artifacts })
   );
   assert.ok(!SECRET.test(toasts.join(' ')), 'the refusal says nothing secret');
 }
+// The refused rename is the server's 400, which the browser also reports in the console.
+sessionRenameAvatarAndFollow.expects = {
+  requests: [/^POST \S+\/api\/profile 400$/],
+  console: [/status of 400/],
+};
 sessionRenameAvatarAndFollow.contextOptions = {
   ...PHONE,
   geolocation: { latitude: 22.3193, longitude: 114.1694 },
@@ -298,6 +306,8 @@ export async function emulatorUnreachable({ page, baseUrl, artifacts }) {
   assert.ok(!SECRET.test(text), 'nothing secret on the screen');
   assert.ok(!logged.some((line) => SECRET.test(line)), 'nothing secret in the console');
 }
+// The refused connection to the emulator is what this journey is about.
+emulatorUnreachable.expects = { console: [/ERR_CONNECTION_REFUSED/] };
 emulatorUnreachable.contextOptions = PHONE;
 
 export const accountJourneys = [

@@ -14,13 +14,7 @@ const FAILING = new Set(['serious', 'critical']);
  * Findings in a part that another piece of work replaces, recorded in the
  * report but not failing: each names its rule, where it stands and why.
  */
-const ELSEWHERE = [
-  {
-    rule: 'color-contrast',
-    within: '[data-testid="drawer-menu"]',
-    why: "the drawer menu's placeholder header (white on the brand colour); the account screens replace it",
-  },
-];
+const ELSEWHERE = [];
 
 /** Every check of the run: scene, language, scheme and what axe found there. */
 const findings = [];

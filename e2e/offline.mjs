@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { zoomOutToClusters } from './steps.mjs';
 import { startBackend } from '../scripts/lib.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -76,9 +77,8 @@ async function withContext(page, options, journey) {
 
 async function openHome(page) {
   await page.getByTestId('home-ready').waitFor({ state: 'attached', timeout: 30_000 });
-  await page.waitForFunction(() => document.querySelector('[data-testid="map-cluster"]'), null, {
-    timeout: 10_000,
-  });
+  // The map opens on the user at street level; out far enough, the saved shops form clusters.
+  await zoomOutToClusters(page, 1);
 }
 
 /** The service worker is active, with settings.json and the shops kept for later. */
@@ -220,8 +220,8 @@ export async function searchEitherChineseScript({ page, artifacts }) {
         elements.map((e) => e.dataset.testid.slice('place-row:'.length)),
       );
       assert.deepEqual([...ids].sort(), [...expected].sort(), 'the rows are the shops answered');
-      const titles = await own.$$eval('[data-testid^="place-row:"] [aria-label]', (elements) =>
-        elements.map((e) => e.getAttribute('aria-label')),
+      const titles = await own.$$eval('[data-testid^="place-row:"]', (elements) =>
+        elements.map((e) => e.textContent ?? ''),
       );
       assert.ok(
         titles.some((title) => title.includes(TRADITIONAL)),

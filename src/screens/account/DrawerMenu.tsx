@@ -1,4 +1,7 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +12,7 @@ import { gLocalizedStrings } from '@/app/strings';
 import { brandPrimary } from '@/app/theme';
 import { safeNavigate } from '@/backend/navigation';
 import { Avatar } from '@/screens/place/shared/Avatar';
-import { space, typeSize } from '@/ui';
+import { closedLayer, space, typeSize } from '@/ui';
 
 import { DrawerItem } from './drawer/DrawerItem';
 import {
@@ -74,8 +77,10 @@ const AccountRow = observer(function AccountRow() {
  * The side drawer: the account row, the list types, the config's links, the
  * other features with the dark-mode switch, and the build number.
  */
-export const DrawerMenu = observer(function DrawerMenu(_props: DrawerContentComponentProps) {
+export const DrawerMenu = observer(function DrawerMenu({ state }: DrawerContentComponentProps) {
   const { store, navigator } = useApp();
+  // A closed drawer stays drawn off the screen: nothing in it may take the focus.
+  const closed = state ? getDrawerStatusFromState(state) !== 'open' : false;
   const insets = useSafeAreaInsets();
   const separator = <View style={[styles.separator, { backgroundColor: store.lightGrey }]} />;
   const press = (key: DrawerEntryKey) => {
@@ -113,6 +118,7 @@ export const DrawerMenu = observer(function DrawerMenu(_props: DrawerContentComp
       style={{ backgroundColor: store.backgroundColorWhite }}
       contentContainerStyle={{ paddingBottom: insets.bottom }}
       testID="drawer-menu"
+      {...closedLayer(closed)}
     >
       <View style={[styles.head, { height: HEAD_HEIGHT + insets.top, paddingTop: insets.top }]}>
         <AccountRow />

@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
@@ -26,7 +27,11 @@ export interface DrawerItemProps {
   testID?: string;
 }
 
-/** One row of the drawer: the icon, the label, and a control at the right end. */
+/**
+ * One row of the drawer: the icon, the label, and a control at the right end.
+ * The control stands beside the row's button, not inside it, so that neither
+ * a screen reader nor the keyboard meets one control within another.
+ */
 export const DrawerItem = observer(function DrawerItem({
   label,
   icon,
@@ -39,32 +44,36 @@ export const DrawerItem = observer(function DrawerItem({
   const { store } = useApp();
   const tintColor = tint === null ? undefined : (tint ?? store.textDarkGrey);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.row, { backgroundColor: store.backgroundColorWhite }]}
-      testID={testID}
-    >
-      <Image
-        source={icon}
-        resizeMode="contain"
-        style={[styles.icon, tintColor === undefined ? null : { tintColor }, iconStyle]}
-      />
-      <Text numberOfLines={1} style={[styles.label, { color: store.textDarkGrey }]}>
-        {label}
-      </Text>
+    <View style={[styles.row, { backgroundColor: store.backgroundColorWhite }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.press}
+        testID={testID}
+      >
+        <Image
+          source={icon}
+          resizeMode="contain"
+          style={[styles.icon, tintColor === undefined ? null : { tintColor }, iconStyle]}
+        />
+        <Text numberOfLines={1} style={[styles.label, { color: store.textDarkGrey }]}>
+          {label}
+        </Text>
+      </Pressable>
       {rightComponent ?? null}
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: space.xxl },
+  press: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: space.xxl,
+    paddingLeft: space.xxl,
   },
   // The icon sits in a 30-point column, so labels line up whatever the icon's size.
   icon: { width: 20, height: 20, marginHorizontal: 5, marginRight: space.xxl + 5 },
