@@ -1,0 +1,4 @@
+/** The texts of notifications and their banners. */
+export const en = {};
+
+export const zh: Record<keyof typeof en, string> = {};
