@@ -4,13 +4,20 @@
  * module of `strings/`; `strings.ts` picks the language and gives the screens
  * the one half they need.
  */
+import * as community from './strings/community';
 import * as core from './strings/core';
 import * as device from './strings/device';
 import * as mission from './strings/mission';
 import * as notifications from './strings/notifications';
 import * as place from './strings/place';
 
-type Tables = typeof core | typeof place | typeof mission | typeof device | typeof notifications;
+type Tables =
+  | typeof core
+  | typeof place
+  | typeof community
+  | typeof mission
+  | typeof device
+  | typeof notifications;
 
 /** One feature's texts joined to the others; a key written in two features is a fault. */
 function join<T extends object>(parts: readonly object[]): T {
@@ -26,10 +33,15 @@ function join<T extends object>(parts: readonly object[]): T {
   return table as T;
 }
 
-const FEATURES = [core, place, mission, device, notifications] as const;
+const FEATURES = [core, place, community, mission, device, notifications] as const;
 
 export const en = join<
-  typeof core.en & typeof place.en & typeof mission.en & typeof device.en & typeof notifications.en
+  typeof core.en &
+    typeof place.en &
+    typeof community.en &
+    typeof mission.en &
+    typeof device.en &
+    typeof notifications.en
 >(FEATURES.map((feature: Tables) => feature.en));
 
 /** A key of the string table. */
