@@ -5,6 +5,7 @@ import { PendingScene, pendingSceneTitle } from './PendingScene';
 import type { RootStackParamList, StackSceneKey } from './scenes';
 import { LoginScreen } from '../screens/account/login/LoginScreen';
 import { AccountSettingsScreen } from '../screens/account/settings/AccountSettingsScreen';
+import { WebViewScene } from '../device/webView/WebViewScene';
 
 type SceneProps<K extends StackSceneKey> = NativeStackScreenProps<RootStackParamList, K>;
 type PendingKey = keyof typeof pendingSceneTitle;
@@ -29,7 +30,7 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   login: LoginScreen,
   comment: pending('comment'),
   setting: AccountSettingsScreen,
-  webView: pending('webView'),
+  webView: WebViewScene,
   octopus: pending('octopus'),
   gallery: pending('gallery'),
   gridGallery: pending('gridGallery'),
