@@ -93,6 +93,17 @@ const config: ExpoConfig = {
         androidGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '',
       },
     ],
+    // The Octopus reader: FeliCa on iOS for the Octopus system code only, tag reading
+    // (no NDEF), and its reason in the app's words; NFC's permission on Android.
+    [
+      'react-native-nfc-manager',
+      {
+        nfcPermission:
+          'Lumbrix reads the balance of the Octopus card you hold to your phone. Nothing else on the card is read, and nothing is sent anywhere.',
+        systemCodes: ['8008'],
+        includeNdefEntitlement: false,
+      },
+    ],
     [
       'expo-splash-screen',
       {

@@ -233,7 +233,39 @@ webViewSceneHidesTokens.expects = {
   console: [/404 \(Not Found\)/],
 };
 
+/** The browser reads no cards: the Octopus screen says so, from the drawer and at its address. */
+export async function octopusSaysUnavailable({ page, baseUrl, artifacts }) {
+  await openHome(page, baseUrl);
+  await openDrawer(page);
+  await page.getByTestId('drawer-checkOctopusCard').click();
+  const notice = page.getByTestId('octopus-unavailable');
+  await notice.waitFor({ state: 'visible' });
+  assert.equal(await notice.innerText(), 'Your device is not support this NFC function.');
+  assert.equal(await page.getByTestId('octopus-balance-button').count(), 0);
+  assert.equal(pathOf(page), '/octopus');
+  await settled(page, '[data-testid="octopus-screen"]');
+  await page.screenshot({ path: join(artifacts, 'octopus-unavailable-en.png') });
+  await checkA11y(page, 'octopus', { language: 'en' });
+  // Back leaves the scene for the home screen.
+  await page.goBack();
+  await page.getByTestId('octopus-screen').waitFor({ state: 'detached' });
+}
+octopusSaysUnavailable.contextOptions = PHONE;
+
+export async function octopusSaysUnavailableInChinese({ page, baseUrl, artifacts }) {
+  await page.goto(`${baseUrl}/octopus`);
+  const notice = page.getByTestId('octopus-unavailable');
+  await notice.waitFor({ state: 'visible', timeout: 30_000 });
+  assert.equal(await notice.innerText(), '你的設備不支援此NFC功能');
+  await settled(page, '[data-testid="octopus-screen"]');
+  await page.screenshot({ path: join(artifacts, 'octopus-unavailable-zh.png') });
+  await checkA11y(page, 'octopus', { language: 'zh' });
+}
+octopusSaysUnavailableInChinese.contextOptions = { ...PHONE, locale: 'zh-HK' };
+
 export const deviceJourneys = [
+  octopusSaysUnavailable,
+  octopusSaysUnavailableInChinese,
   webViewCatchesOwnLinks('en'),
   webViewCatchesOwnLinks('zh'),
   webViewSceneHidesTokens,

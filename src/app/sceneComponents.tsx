@@ -5,6 +5,7 @@ import { PendingScene, pendingSceneTitle } from './PendingScene';
 import type { RootStackParamList, StackSceneKey } from './scenes';
 import { LoginScreen } from '../screens/account/login/LoginScreen';
 import { AccountSettingsScreen } from '../screens/account/settings/AccountSettingsScreen';
+import { OctopusBalanceScreen } from '../device/octopus/OctopusBalanceScreen';
 import { WebViewScene } from '../device/webView/WebViewScene';
 
 type SceneProps<K extends StackSceneKey> = NativeStackScreenProps<RootStackParamList, K>;
@@ -31,7 +32,7 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   comment: pending('comment'),
   setting: AccountSettingsScreen,
   webView: WebViewScene,
-  octopus: pending('octopus'),
+  octopus: OctopusBalanceScreen,
   gallery: pending('gallery'),
   gridGallery: pending('gridGallery'),
   qrCode: pending('qrCode'),
