@@ -149,7 +149,12 @@ function bareSetPlaces(list: Place[], filter: Record<string, boolean>): Map<stri
 
 async function documents(shops: number) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumbrix-bench-'));
-  const app = buildServer({ dbPath: path.join(dir, 'bench.sqlite'), shops, quiet: true, env: {} });
+  const app = await buildServer({
+    dbPath: path.join(dir, 'bench.sqlite'),
+    shops,
+    quiet: true,
+    env: {},
+  });
   try {
     const [config, places] = await Promise.all([
       app.inject('/config.html?os=android&v=1'),
@@ -158,7 +163,7 @@ async function documents(shops: number) {
     return {
       config: config.json() as AppConfig,
       placeText: places.body,
-      search: benchBackendSearch(app),
+      search: await benchBackendSearch(app),
     };
   } finally {
     await app.close();

@@ -4,6 +4,7 @@
  * test in SQL on the same rows, in the same run.
  */
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 const RUNS = 7;
 /** A Simplified search for Traditional titles, and one in Latin letters. */
@@ -17,39 +18,42 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function time(run: () => unknown): number {
-  run();
+async function time(run: () => Promise<unknown>): Promise<number> {
+  await run();
   const samples: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const start = performance.now();
-    run();
+    await run();
     samples.push(performance.now() - start);
   }
   return median(samples);
 }
 
-export function benchBackendSearch(app: FastifyInstance): BenchRow[] {
+export async function benchBackendSearch(app: FastifyInstance): Promise<BenchRow[]> {
   const { search, db } = app.lumbrix;
-  const plain = db.sql.prepare<[{ keyword: string }], { seq: number }>(
-    `SELECT seq FROM places
-     WHERE instr(lower(json_extract(doc, '$.title')), @keyword) > 0
-        OR instr(lower(coalesce(json_extract(doc, '$.tags'), '')), @keyword) > 0
-        OR instr(lower(coalesce(json_extract(doc, '$.address'), '')), @keyword) > 0`,
-  );
-  return KEYWORDS.map((keyword) => {
+  const plain = (keyword: string) =>
+    sql<{ seq: number }>`SELECT seq FROM places
+     WHERE instr(lower(json_extract(doc, '$.title')), ${keyword}) > 0
+        OR instr(lower(coalesce(json_extract(doc, '$.tags'), '')), ${keyword}) > 0
+        OR instr(lower(coalesce(json_extract(doc, '$.address'), '')), ${keyword}) > 0`.execute(
+      db.q(),
+    );
+  const rows: BenchRow[] = [];
+  for (const keyword of KEYWORDS) {
     let found = 0;
-    const figure = time(() => {
-      found = search.run('combined', { keyword, page: 'all' }).length;
+    const figure = await time(async () => {
+      found = (await search.run('combined', { keyword, page: 'all' })).length;
     });
     let plainFound = 0;
-    const baseline = time(() => {
-      plainFound = plain.all({ keyword }).length;
+    const baseline = await time(async () => {
+      plainFound = (await plain(keyword)).rows.length;
     });
-    return {
+    rows.push({
       name: `backend search "${keyword}"`,
       figure,
       baseline,
       unit: `a plain lower-cased SQL substring test; ${found} vs ${plainFound} hits`,
-    };
-  });
+    });
+  }
+  return rows;
 }

@@ -40,6 +40,13 @@ export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist');
 export interface ServerOptions {
   /** SQLite file, created when missing; ":memory:" for a throw-away store. */
   dbPath?: string;
+  /**
+   * A PostgreSQL database (`postgres://user:password@host:port/name`) in
+   * place of the SQLite file; several server processes may share it.
+   */
+  databaseUrl?: string;
+  /** Connections of the PostgreSQL pool of this process. */
+  poolSize?: number;
   /** Shop count asked for; the data are re-generated when the stored count differs. */
   shops?: number;
   /** Seed of the generated data; same rule as `shops`. */
@@ -92,9 +99,9 @@ export interface LumbrixContext {
   admins: ReadonlySet<string>;
   reportWindowMs: number;
   /** The config's photo limit per shop, read at each use. */
-  maxPhotosPerPlace(): number;
+  maxPhotosPerPlace(): Promise<number>;
   /** The seed's sample users as emulator accounts: only while the Auth emulator is used. */
-  sampleAccounts(): SampleAccount[];
+  sampleAccounts(): Promise<SampleAccount[]>;
 }
 
 declare module 'fastify' {
@@ -139,7 +146,11 @@ class RequestLineLog extends LogController {
   }
 }
 
-export function buildServer(options: ServerOptions = {}): FastifyInstance {
+/**
+ * The server, with its store opened (created or upgraded) and seeded when
+ * needed; it listens once the caller says so.
+ */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const env = options.env ?? process.env;
   const publicBase =
     options.publicBaseUrl !== undefined
@@ -158,16 +169,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       env,
     });
 
-  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const db = await openDatabase(options.databaseUrl ?? options.dbPath ?? DEFAULT_DB_PATH, {
+    poolSize: options.poolSize,
+  });
   let seedState: SeedState;
   try {
-    seedState = ensureSeeded(db, {
+    seedState = await ensureSeeded(db, {
       shops: options.shops,
       seed: options.seed,
       reseed: options.reseed,
     });
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
 
@@ -211,8 +224,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Workers start with the first upload.
   const pictures = new Pictures(options.pictureWorkers);
 
-  const maxPhotosPerPlace = () => {
-    const value = db.configValues().find(([key]) => key === 'maxPhotosPerPlace')?.[1];
+  const maxPhotosPerPlace = async () => {
+    const value = (await db.configValues()).find(([key]) => key === 'maxPhotosPerPlace')?.[1];
     return typeof value === 'number' && Number.isInteger(value) && value >= 0
       ? value
       : DEFAULT_MAX_PHOTOS;
@@ -232,7 +245,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     admins: adminSet,
     reportWindowMs: options.reportWindowMs ?? DEFAULT_REPORT_WINDOW_MS,
     maxPhotosPerPlace,
-    sampleAccounts: () => (emulated ? sampleAccounts(db, seedState.seed, adminSet) : []),
+    sampleAccounts: async () => (emulated ? sampleAccounts(db, seedState.seed, adminSet) : []),
   } satisfies LumbrixContext);
 
   app.addHook('onListen', async () => {
@@ -243,7 +256,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onClose', async () => {
     await pictures.close();
     await verifier.close();
-    db.close();
+    await db.close();
   });
 
   app.get('/settings.json', (_request, reply) => {
@@ -257,9 +270,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   webAppRoutes(app);
 
   if (seedState.seeded) {
-    app.log.info(
-      `Generated ${seedState.shops} shops (seed ${seedState.seed}) in ${options.dbPath ?? DEFAULT_DB_PATH}`,
-    );
+    app.log.info(`Generated ${seedState.shops} shops (seed ${seedState.seed}) in ${db.location}`);
   }
   return app;
 }

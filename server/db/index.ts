@@ -1,0 +1,13 @@
+/** The store and its records; see store.ts. */
+export * from './records';
+export {
+  DOCUMENT_NAMES,
+  LumbrixDb,
+  openDatabase,
+  SCHEMA_VERSION,
+  describeLocation,
+  isPostgresUrl,
+  type OpenOptions,
+} from './store';
+export type { Engine } from './migrations';
+export type { DocumentName, Tables } from './tables';
