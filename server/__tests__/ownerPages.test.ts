@@ -501,3 +501,31 @@ test('labels come in both languages, the reader’s first', async () => {
   expect(zh.html).toMatch(/<html lang="zh-Hant-HK">/);
   expect(en.html).toMatch(/<html lang="en">/);
 });
+
+test.each([
+  [
+    'a JSON body',
+    { 'Content-Type': 'application/json' },
+    () => JSON.stringify({ id: shop.id }),
+    400,
+  ],
+  ['a multipart body', { 'Content-Type': 'multipart/form-data; boundary=x' }, () => '--x--', 415],
+  [
+    'an oversized form',
+    { 'Content-Type': 'application/x-www-form-urlencoded' },
+    () => `a=${'x'.repeat(300_000)}`,
+    413,
+  ],
+  ['a body of another kind', { 'Content-Type': 'text/plain' }, () => 'hello', 400],
+])(
+  'a post with %s gets a readable page and changes nothing',
+  async (_name, headers, body, status) => {
+    const before = databaseText(server.app);
+    const response = await fetch(editUrl, { method: 'POST', headers, body: body() });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(await response.text()).toMatch(/<h1>/);
+    expect(databaseText(server.app)).toBe(before);
+  },
+);
