@@ -71,6 +71,8 @@ const POSTGRES_SUITES = [
   'search',
   'documents',
   'concurrency',
+  'ownerPages',
+  'reviewPage',
   'postgres/[^/]+',
 ];
 

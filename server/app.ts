@@ -31,6 +31,7 @@ import { staticDocumentRoutes } from './routes/staticDocuments';
 import { pictureRoutes } from './routes/pictures';
 import { webAppRoutes } from './routes/webApp';
 import { sampleAccountRoutes } from './routes/sampleAccounts';
+import { ownerWebRoutes } from './routes/ownerPages';
 import { defaultAdministrator, sampleAccounts, type SampleAccount } from './seed/accounts';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -266,6 +267,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   sampleAccountRoutes(app);
   staticDocumentRoutes(app);
   apiRoutes(app);
+  ownerWebRoutes(app);
   pictureRoutes(app);
   webAppRoutes(app);
 

@@ -66,6 +66,9 @@ function oldFile(version: number): string {
   db.prepare(
     'INSERT INTO files (name, mime, data, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run('0123456789abcdef01234567.jpg', 'image/jpeg', Buffer.from([0xff, 0xd8, 0xff, 1]), 'u1', 1);
+  db.prepare(
+    "INSERT INTO pending_places (id, user_id, status, doc, created_at) VALUES ('n1', 'u1', 'pending', ?, 1)",
+  ).run(JSON.stringify({ title: 'Proposed', category_id: 'cafe', online: true }));
   db.close();
   return file;
 }
@@ -86,6 +89,10 @@ test('a version 2 file keeps its data and gains search texts, versions and the o
       );
       expect(await db.documentVersions()).toMatchObject({ places: expect.any(Number) });
       expect((await community.users.publicUser('u1')).name).toBe('Old user');
+      // The review table came with the migrations: a decision is kept once.
+      expect(await community.reviews.decide('n1', 'reject', 'admin')).toMatchObject({
+        ok: open === 0,
+      });
     } finally {
       await db.close();
     }

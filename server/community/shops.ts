@@ -57,6 +57,33 @@ export class Shops {
     if (listed) await this.db.touch('places');
   }
 
+  /**
+   * Changes a shop in one transaction, from the row as it is at that moment
+   * (locked until the commit), so that writes since the caller last read it
+   * (votes, follows) are kept, on any process. False when the shop is gone.
+   */
+  update(id: string, change: (row: PlaceRow) => void, now = Date.now()): Promise<boolean> {
+    return this.db.transaction(async () => {
+      const row = await this.place(id, { lock: true });
+      if (!row) return false;
+      change(row);
+      await this.savePlace(id, row, now, { listed: true });
+      return true;
+    });
+  }
+
+  /** The list records of the shops a user owns, in list order. */
+  async ownedBy(userId: string): Promise<PlaceRecord[]> {
+    const rows = await this.db
+      .q()
+      .selectFrom('places')
+      .select('doc')
+      .where('owner_user_id', '=', userId)
+      .orderBy('seq')
+      .execute();
+    return rows.map((row) => parseJson<PlaceRecord>(row.doc));
+  }
+
   async franchise(id: string): Promise<FranchiseRow | undefined> {
     const row = await this.db
       .q()

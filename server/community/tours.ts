@@ -235,6 +235,44 @@ export class Tours {
     return detail;
   }
 
+  /**
+   * A new tour of `placeIds` in that order, in one transaction; undefined
+   * (nothing written) when one of the shops is gone.
+   */
+  create(
+    userId: string,
+    tour: { title: string; description: string; commitment?: string; expiresAt: number | null },
+    placeIds: string[],
+    now = Date.now(),
+  ): Promise<Mission | undefined> {
+    return this.db.transaction(async () => {
+      for (const placeId of placeIds) {
+        if (!(await this.shops.exists('place', placeId))) return undefined;
+      }
+      await this.users.ensure(userId, now);
+      const id = newId();
+      await this.db
+        .q()
+        .insertInto('missions')
+        .values({
+          id,
+          user_id: userId,
+          title: tour.title,
+          description: tour.description,
+          commitment: tour.commitment ?? null,
+          details: null,
+          expires_at: tour.expiresAt,
+          created_at: now,
+        })
+        .execute();
+      await this.db.insertMany(
+        'mission_places',
+        placeIds.map((placeId, position) => ({ mission_id: id, place_id: placeId, position })),
+      );
+      return this.missionRecord((await this.mission(id))!);
+    });
+  }
+
   // -------------------------------------------------------------------------
   // Shop tokens and visits
 

@@ -308,9 +308,23 @@ async function sharedState(db: Db, engine: Engine): Promise<void> {
     .execute();
 }
 
+/** The decisions of the operators' review (files of the old schema may have the table). */
+async function placeReviews(db: Db, engine: Engine): Promise<void> {
+  await db.schema
+    .createTable('place_reviews')
+    .ifNotExists()
+    .addColumn('pending_id', 'text', (c) => c.primaryKey().references('pending_places.id'))
+    .addColumn('decision', 'text', (c) => c.notNull())
+    .addColumn('place_id', 'text')
+    .addColumn('admin_user_id', 'text', (c) => c.notNull())
+    .addColumn('decided_at', types(engine).time, (c) => c.notNull())
+    .execute();
+}
+
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '001_initial': { up: (db) => initial(db, engine) },
     '002_shared_state': { up: (db) => sharedState(db, engine) },
+    '003_place_reviews': { up: (db) => placeReviews(db, engine) },
   };
 }

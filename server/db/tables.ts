@@ -91,6 +91,14 @@ export interface Tables {
     doc: string;
     created_at: number;
   };
+  /** Who decided a proposal and which shop it became; a proposal is decided once. */
+  place_reviews: {
+    pending_id: string;
+    decision: string;
+    place_id: string | null;
+    admin_user_id: string;
+    decided_at: number;
+  };
   missions: {
     seq: Generated<number>;
     id: string;
@@ -131,6 +139,7 @@ export const CONTENT_TABLES = [
   'mission_progress',
   'mission_places',
   'missions',
+  'place_reviews',
   'pending_places',
   'files',
   'owner_photos',
