@@ -65,7 +65,14 @@ const FollowButton = observer(function FollowButton({
     <Pressable
       testID="follow-button"
       accessibilityRole="button"
-      accessibilityLabel={followed ? gLocalizedStrings.unfollow : gLocalizedStrings.follow}
+      // Named by what it does and by the count it shows.
+      accessibilityLabel={
+        typeof count === 'number'
+          ? `${followed ? gLocalizedStrings.unfollow : gLocalizedStrings.follow} (${count})`
+          : followed
+            ? gLocalizedStrings.unfollow
+            : gLocalizedStrings.follow
+      }
       accessibilityState={{ busy: isBookmarking }}
       onPress={() => void onPress()}
       style={[

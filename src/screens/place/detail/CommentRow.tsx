@@ -32,7 +32,13 @@ export const CommentRow = observer(function CommentRow({ entry }: { entry: Comme
       style={[styles.row, { backgroundColor: store.backgroundColorWhite }]}
       testID={`comment-row:${comment.id}`}
     >
-      <Avatar source={user.photo_url} size={40} containerStyle={styles.avatar} />
+      <Avatar
+        source={user.photo_url}
+        size={40}
+        containerStyle={styles.avatar}
+        // The author's name stands beside it.
+        imageProps={{ accessibilityLabel: '' }}
+      />
       <View style={[styles.bubble, { backgroundColor: store.backgroundColorWhite0 }]}>
         <Text style={[styles.name, { color: store.textDarkGrey }]}>{user.name ?? ''}</Text>
         <Text style={[styles.time, { color: store.textMediumGrey }]}>{when}</Text>

@@ -64,6 +64,9 @@ export const Description = observer(function Description({
         scrollEventThrottle={16}
         onScroll={onScroll}
         testID="detail-description-scroll"
+        accessibilityLabel={heading}
+        // The text scrolls inside the page: in the browser it takes the focus, so keys scroll it.
+        {...({ tabIndex: 0 } as object)}
       >
         {/* A tap on the text folds it; links in it take their own press. */}
         <View

@@ -137,7 +137,7 @@ describe('the follow button', () => {
 
   it('takes a signed-out user to the login and sends nothing', async () => {
     const { store, t } = await openSheetFor({ user: null, endpoints: { fetchSubscribe: null } });
-    fireEvent.press(screen.getByLabelText('Follow'));
+    fireEvent.press(screen.getByLabelText(/^Follow/));
     await act(settle);
     expect(pushes(store)).toEqual([{ op: 'push', key: 'login' }]);
     expect(t.endpoints.calls.map((call) => call.name)).not.toContain('fetchSubscribe');
@@ -148,14 +148,14 @@ describe('the follow button', () => {
     const { t } = await openSheetFor({
       endpoints: { fetchSubscribe: request.answer, fetchUnsubscribe: null },
     });
-    fireEvent.press(screen.getByLabelText('Follow'));
-    fireEvent.press(screen.getByLabelText('Follow'));
+    fireEvent.press(screen.getByLabelText(/^Follow/));
+    fireEvent.press(screen.getByLabelText(/^Follow/));
     await act(async () => {
       request.finish();
       await settle();
     });
-    fireEvent.press(screen.getByLabelText('Unfollow'));
-    fireEvent.press(screen.getByLabelText('Unfollow'));
+    fireEvent.press(screen.getByLabelText(/^Unfollow/));
+    fireEvent.press(screen.getByLabelText(/^Unfollow/));
     await act(settle);
     expect(t.endpoints.callsOf('fetchSubscribe')).toEqual([['p-near']]);
     expect(t.endpoints.callsOf('fetchUnsubscribe')).toEqual([['p-near']]);
@@ -172,7 +172,7 @@ describe('the follow button', () => {
       followed: c.followed,
       endpoints: { fetchSubscribe: request.answer, fetchUnsubscribe: request.answer },
     });
-    fireEvent.press(screen.getByLabelText(c.followed ? 'Unfollow' : 'Follow'));
+    fireEvent.press(screen.getByLabelText(c.followed ? /^Unfollow/ : /^Follow/));
     // Nothing moves before the server has answered.
     expect(screen.getByTestId('follow-spinner')).toBeTruthy();
     expect(screen.getByTestId('follow-count')).toHaveTextContent('5');
@@ -185,7 +185,7 @@ describe('the follow button', () => {
     expect(screen.getByTestId('follow-count')).toHaveTextContent(c.count);
     expect(place.subscription_count).toBe(Number(c.count));
     expect(store.bookmarks.includes('p-near')).toBe(c.nowFollowed);
-    expect(screen.getByLabelText(c.label)).toBeTruthy();
+    expect(screen.getByLabelText(`${c.label} (${c.count})`)).toBeTruthy();
     expect(screen.getByTestId(c.nowFollowed ? 'follow-star' : 'follow-star-outline')).toBeTruthy();
     expect(t.log.has('following the shop failed')).toBe(c.fails);
   });
