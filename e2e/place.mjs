@@ -294,6 +294,12 @@ export async function placeGroupPageFromTheListAndItsMap({ page, baseUrl, artifa
   });
   assert.equal(shown, located.length, "the map shows the group's located shops only");
   await page.screenshot({ path: join(artifacts, 'place-group-map.png') });
+
+  // The group's address opened in the browser opens its page.
+  await page.goto(`${baseUrl}/group/${groupId}`);
+  await waitForHome(page);
+  await page.getByTestId('group-page').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('group-map-button').waitFor({ state: 'visible', timeout: 10_000 });
 }
 placeGroupPageFromTheListAndItsMap.contextOptions = { viewport: PHONE };
 
@@ -419,6 +425,12 @@ async function a11yOfThePages({ page, baseUrl, artifacts }, language, scheme) {
   await settled(page, '[data-testid="option-menu-sheet"]');
   await page.getByTestId('option-menu-sheet').getByRole('button').first().click();
   await page.getByTestId('report-send').waitFor({ state: 'visible' });
+  // The browser's modal takes its dialog role once it is the one in front.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[aria-modal="true"]')].every(
+      (element) => element.getAttribute('role') === 'dialog',
+    ),
+  );
   await checkA11y(page, 'report card', context);
   await page.screenshot({ path: join(artifacts, `place-a11y-report-${tag}.png`) });
   await page.getByTestId('modal-card-close').click();

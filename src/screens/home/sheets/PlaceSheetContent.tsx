@@ -68,7 +68,7 @@ const FollowButton = observer(function FollowButton({
       // Named by what it does and by the count it shows.
       accessibilityLabel={
         typeof count === 'number'
-          ? `${followed ? gLocalizedStrings.unfollow : gLocalizedStrings.follow} (${count})`
+          ? `${followed ? gLocalizedStrings.unfollow : gLocalizedStrings.follow}, ${count}`
           : followed
             ? gLocalizedStrings.unfollow
             : gLocalizedStrings.follow

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '@/app/context';
 import { images } from '@/app/images';
 import { gLocalizedStrings } from '@/app/strings';
-import { brandPrimaryDeep } from '@/app/theme';
 import { ImageButton, Spinner, a11yState, space } from '@/ui';
 import { showGroupShopsOnMap } from './groupActions';
 import type { DetailTab, DetailViewState } from './viewState';
@@ -13,6 +12,7 @@ import type { DetailTab, DetailViewState } from './viewState';
 export const GroupTabBar = observer(function GroupTabBar({ state }: { state: DetailViewState }) {
   const { store, navigator } = useApp();
   const shops = state.shopsData;
+  const brand = store.colours.brandText;
   const tabs: { page: DetailTab; label: string }[] = [
     { page: 0, label: gLocalizedStrings.comments },
     {
@@ -21,32 +21,33 @@ export const GroupTabBar = observer(function GroupTabBar({ state }: { state: Det
     },
   ];
   return (
-    <View
-      style={[styles.bar, { backgroundColor: store.backgroundColorWhite }]}
-      accessibilityRole="tablist"
-      testID="group-tabs"
-    >
-      {tabs.map(({ page, label }) => {
-        const active = state.currentPage === page;
-        return (
-          <Pressable
-            key={page}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            {...a11yState({ selected: active })}
-            onPress={() => state.set({ currentPage: page })}
-            style={[styles.tab, active ? styles.activeTab : null]}
-            testID={`group-tab-${page}`}
-          >
-            <Text
-              style={[styles.tabText, active ? styles.activeText : { color: store.textMediumGrey }]}
+    <View style={[styles.bar, { backgroundColor: store.backgroundColorWhite }]} testID="group-tabs">
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {tabs.map(({ page, label }) => {
+          const active = state.currentPage === page;
+          return (
+            <Pressable
+              key={page}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              {...a11yState({ selected: active })}
+              onPress={() => state.set({ currentPage: page })}
+              style={[styles.tab, active ? { borderBottomColor: brand } : null]}
+              testID={`group-tab-${page}`}
             >
-              {label}
-            </Text>
-            {page === 1 && state.isFetchingShops ? <Spinner style={styles.spinner} /> : null}
-          </Pressable>
-        );
-      })}
+              <Text
+                style={[
+                  styles.tabText,
+                  active ? styles.activeText : { color: store.textMediumGrey },
+                ]}
+              >
+                {label}
+              </Text>
+              {page === 1 && state.isFetchingShops ? <Spinner style={styles.spinner} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
       {shops ? (
         <ImageButton
           source={images['location-mark.png']}
@@ -72,9 +73,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  activeTab: { borderBottomColor: brandPrimaryDeep },
   tabText: { fontSize: 16 },
-  activeText: { fontWeight: 'bold', color: brandPrimaryDeep },
+  activeText: { fontWeight: 'bold' },
+  tabs: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
   spinner: { marginLeft: space.sm },
   map: { width: 40, height: 40, borderRadius: 20, alignSelf: 'center' },
 });

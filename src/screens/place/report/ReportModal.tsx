@@ -148,16 +148,16 @@ export const ReportModal = observer(
             );
           })}
         </View>
+        {/* The field's title, in the brand colour of the text of the scheme: legible on the card. */}
+        <Text style={[styles.fieldTitle, { color: store.colours.brandText }]}>
+          {required
+            ? `${gLocalizedStrings.extraInfo} (${gLocalizedStrings.required})`
+            : gLocalizedStrings.extraInfo}
+        </Text>
         <ValidatedTextInput
-          title={
-            required
-              ? `${gLocalizedStrings.extraInfo} (${gLocalizedStrings.required})`
-              : gLocalizedStrings.extraInfo
-          }
           textInputValue={reportText}
           maxWords={TEXT_LIMIT}
           isRequired={required}
-          containerStyle={styles.field}
           inputProps={{
             multiline: true,
             accessibilityLabel: gLocalizedStrings.extraInfo,
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: brandPrimaryDeep },
-  field: { marginTop: space.md },
+  fieldTitle: { fontSize: 14, marginTop: space.md, marginBottom: 6 },
   warning: { fontSize: 15, marginTop: space.md },
   send: { marginTop: space.lg, borderRadius: 22 },
 });

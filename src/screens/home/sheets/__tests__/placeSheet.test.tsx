@@ -185,7 +185,7 @@ describe('the follow button', () => {
     expect(screen.getByTestId('follow-count')).toHaveTextContent(c.count);
     expect(place.subscription_count).toBe(Number(c.count));
     expect(store.bookmarks.includes('p-near')).toBe(c.nowFollowed);
-    expect(screen.getByLabelText(`${c.label} (${c.count})`)).toBeTruthy();
+    expect(screen.getByLabelText(`${c.label}, ${c.count}`)).toBeTruthy();
     expect(screen.getByTestId(c.nowFollowed ? 'follow-star' : 'follow-star-outline')).toBeTruthy();
     expect(t.log.has('following the shop failed')).toBe(c.fails);
   });
