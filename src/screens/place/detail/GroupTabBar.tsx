@@ -38,7 +38,7 @@ export const GroupTabBar = observer(function GroupTabBar({ state }: { state: Det
               <Text
                 style={[
                   styles.tabText,
-                  active ? styles.activeText : { color: store.textMediumGrey },
+                  active ? [styles.activeText, { color: brand }] : { color: store.textMediumGrey },
                 ]}
               >
                 {label}
