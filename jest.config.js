@@ -74,6 +74,7 @@ const POSTGRES_SUITES = [
   'concurrency',
   'ownerPages',
   'reviewPage',
+  'messageLog',
   'postgres/[^/]+',
 ];
 

@@ -321,10 +321,23 @@ async function placeReviews(db: Db, engine: Engine): Promise<void> {
     .execute();
 }
 
+/** The push messages that every process's streams read (`messageLog.ts`). */
+async function messages(db: Db, engine: Engine): Promise<void> {
+  const t = types(engine);
+  await db.schema
+    .createTable('messages')
+    .addColumn('seq', ...t.seq(true))
+    .addColumn('topic', 'text', (c) => c.notNull())
+    .addColumn('body', 'text', (c) => c.notNull())
+    .addColumn('created_at', t.time, (c) => c.notNull())
+    .execute();
+}
+
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '001_initial': { up: (db) => initial(db, engine) },
     '002_shared_state': { up: (db) => sharedState(db, engine) },
     '003_place_reviews': { up: (db) => placeReviews(db, engine) },
+    '004_messages': { up: (db) => messages(db, engine) },
   };
 }

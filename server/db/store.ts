@@ -21,19 +21,8 @@
  * `lockedRow` (SELECT ... FOR UPDATE), see community/.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import {
-  Kysely,
-  Migrator,
-  PostgresDialect,
-  sql,
-  SqliteDialect,
-  type Insertable,
-  type SelectQueryBuilder,
-} from 'kysely';
-import pg from 'pg';
+import { Kysely, Migrator, sql, type Insertable, type SelectQueryBuilder } from 'kysely';
+import { describeLocation, isPostgresUrl, openPostgres, openSqlite } from './engines';
 import { migrations, type Engine } from './migrations';
 import type { CategoryRow, DetailFields, FranchiseRecord, PlaceRecord } from './records';
 import { foldedSearchText } from './searchText';
@@ -43,9 +32,9 @@ import { CONTENT_TABLES, type DocumentName, type Tables } from './tables';
 export const SCHEMA_VERSION = 3;
 /** Versions written before the migrations: 2 is the first migration; 1 lacks tables and is reseeded. */
 const KNOWN_VERSIONS = new Set([1, 2, SCHEMA_VERSION]);
-/** Keys of the advisory locks that serialise migrating and seeding across processes. */
+/** Keys of the advisory locks that serialise work across processes. */
 const MIGRATION_LOCK = 0x4c756d01;
-const SEED_LOCK = 0x4c756d02;
+const TRANSACTION_LOCKS = { seeding: 0x4c756d02, messages: 0x4c756d03 } as const;
 /** Bound parameters per statement: SQLite allows 32766, PostgreSQL 65535. */
 const MAX_PARAMETERS = 30_000;
 
@@ -55,57 +44,8 @@ interface TransactionState {
   db: Kysely<Tables>;
   /** Documents whose versions are bumped just before COMMIT. */
   touched: Set<DocumentName>;
-}
-
-export function isPostgresUrl(location: string): boolean {
-  return /^postgres(?:ql)?:\/\//i.test(location);
-}
-
-/** A location as logs may show it: a PostgreSQL address without its password. */
-export function describeLocation(location: string): string {
-  if (!isPostgresUrl(location)) return location;
-  try {
-    const url = new URL(location);
-    if (url.password) url.password = '***';
-    return url.href;
-  } catch {
-    return 'postgres://(malformed address)';
-  }
-}
-
-function openSqlite(file: string): Kysely<Tables> {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const database = new Database(file);
-  try {
-    database.pragma('journal_mode = WAL');
-    database.pragma('synchronous = NORMAL');
-    database.pragma('foreign_keys = ON');
-    // Another connection (a second server on the same file) waits instead of failing.
-    database.pragma('busy_timeout = 5000');
-  } catch (error) {
-    database.close();
-    throw error;
-  }
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database }) });
-}
-
-/** PostgreSQL's 64-bit integers (times, counts) as numbers: they stay below 2^53. */
-const INT8_OID = 20;
-
-function openPostgres(url: string, poolSize: number): Kysely<Tables> {
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: poolSize,
-    types: {
-      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-        oid === INT8_OID && format !== 'binary'
-          ? (value: string) => Number(value)
-          : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
-    },
-  });
-  // An idle client that loses its connection must not take the process down.
-  pool.on('error', () => undefined);
-  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  /** Run once the transaction has committed. */
+  committed: (() => void)[];
 }
 
 export interface OpenOptions {
@@ -122,6 +62,9 @@ export class LumbrixDb {
     private readonly root: Kysely<Tables>,
     /** Where the data live, as logs may show it. */
     readonly location: string,
+    /** The PostgreSQL address itself, for a connection of its own (LISTEN); never logged. */
+    readonly connectionString: string | undefined,
+    private readonly release: () => Promise<void>,
   ) {}
 
   /**
@@ -130,9 +73,15 @@ export class LumbrixDb {
    */
   static async open(location: string, options: OpenOptions = {}): Promise<LumbrixDb> {
     const engine: Engine = isPostgresUrl(location) ? 'postgres' : 'sqlite';
-    const root =
+    const { db: root, release } =
       engine === 'postgres' ? openPostgres(location, options.poolSize ?? 10) : openSqlite(location);
-    const db = new LumbrixDb(engine, root, describeLocation(location));
+    const db = new LumbrixDb(
+      engine,
+      root,
+      describeLocation(location),
+      engine === 'postgres' ? location : undefined,
+      release,
+    );
     try {
       await db.migrate();
     } catch (error) {
@@ -155,7 +104,7 @@ export class LumbrixDb {
   async transaction<T>(fn: () => Promise<T>): Promise<T> {
     if (this.context.getStore()) return fn();
     return this.root.connection().execute(async (connection) => {
-      const state: TransactionState = { db: connection, touched: new Set() };
+      const state: TransactionState = { db: connection, touched: new Set(), committed: [] };
       await sql.raw(this.engine === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN').execute(connection);
       try {
         const result = await this.context.run(state, fn);
@@ -168,6 +117,7 @@ export class LumbrixDb {
             .execute();
         }
         await sql`COMMIT`.execute(connection);
+        for (const fn of state.committed) fn();
         return result;
       } catch (error) {
         await sql`ROLLBACK`.execute(connection).catch(() => undefined);
@@ -196,10 +146,21 @@ export class LumbrixDb {
     return this.engine === 'postgres' ? query.forUpdate() : query;
   }
 
-  /** Serialises seeding across processes (PostgreSQL); call inside the seeding transaction. */
-  async lockForSeeding(): Promise<void> {
+  /** Runs `fn` once the current transaction has committed; at once outside one. */
+  afterCommit(fn: () => void): void {
+    const state = this.context.getStore();
+    if (state) state.committed.push(fn);
+    else fn();
+  }
+
+  /**
+   * Serialises one kind of work across processes until the current
+   * transaction ends (PostgreSQL; SQLite's IMMEDIATE transaction already
+   * does): seeding, and appending messages in the order of their numbers.
+   */
+  async lockFor(work: keyof typeof TRANSACTION_LOCKS): Promise<void> {
     if (this.engine === 'postgres') {
-      await sql`SELECT pg_advisory_xact_lock(${SEED_LOCK})`.execute(this.q());
+      await sql`SELECT pg_advisory_xact_lock(${TRANSACTION_LOCKS[work]})`.execute(this.q());
     }
   }
 
@@ -213,7 +174,7 @@ export class LumbrixDb {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.root.destroy();
+    await this.release();
   }
 
   private async migrate(): Promise<void> {

@@ -122,6 +122,8 @@ export interface Tables {
     mission_completed_at: number | null;
   };
   place_tokens: { id: string; place_id: string; type: string; created_at: number };
+  /** The last push messages, numbered across every process (`messageLog.ts`). */
+  messages: { seq: Generated<number>; topic: string; body: string; created_at: number };
   coupon_transactions: {
     seq: Generated<number>;
     id: string;

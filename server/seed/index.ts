@@ -162,7 +162,7 @@ export interface SeedState {
  */
 export function ensureSeeded(db: LumbrixDb, options: EnsureSeededOptions = {}): Promise<SeedState> {
   return db.transaction(async () => {
-    await db.lockForSeeding();
+    await db.lockFor('seeding');
     const storedShops = await db.getMeta('shops');
     const storedSeed = await db.getMeta('seed');
     const shops = checkShopCount(
