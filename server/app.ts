@@ -24,6 +24,8 @@ import { installErrorHandler, redactUrl } from './http';
 import { firebaseVerifier, type TokenVerifier } from './auth';
 import { Community } from './community';
 import { Search } from './search';
+import { Pictures } from './images';
+import type { PoolOptions } from './images/pool';
 import { apiRoutes } from './routes/api';
 import { staticDocumentRoutes } from './routes/staticDocuments';
 import { pictureRoutes } from './routes/pictures';
@@ -52,6 +54,8 @@ export interface ServerOptions {
   publicBaseUrl?: string;
   /** No logging at all (tests). */
   quiet?: boolean;
+  /** Where the log lines go; stderr by default. */
+  logStream?: NodeJS.WritableStream;
   /** Environment for the setting overrides; process.env by default. */
   env?: Env;
   /**
@@ -66,9 +70,13 @@ export interface ServerOptions {
   verifier?: TokenVerifier;
   /** Push messages: the sender (FCM in production, the local hub otherwise) and stream timings. */
   messaging?: MessagingOptions;
+  /** The picture workers: how many, and how many pictures may wait. */
+  pictureWorkers?: PoolOptions;
 }
 
 export const DEFAULT_REPORT_WINDOW_MS = 60_000;
+/** The largest body of a request that names no larger limit for its route. */
+export const BODY_LIMIT = 64 * 1024;
 const DEFAULT_MAX_PHOTOS = 9;
 
 export interface LumbrixContext {
@@ -83,6 +91,8 @@ export interface LumbrixContext {
   community: Community;
   search: Search;
   verifier: TokenVerifier;
+  /** Re-encodes uploads in worker threads. */
+  pictures: Pictures;
   admins: ReadonlySet<string>;
   reportWindowMs: number;
   /** The config's photo limit per shop, read at each use. */
@@ -98,12 +108,15 @@ declare module 'fastify' {
   }
 }
 
-function loggerOptions(quiet: boolean | undefined): FastifyServerOptions['logger'] {
+function loggerOptions(
+  quiet: boolean | undefined,
+  stream: NodeJS.WritableStream = process.stderr,
+): FastifyServerOptions['logger'] {
   if (quiet) return false;
   return {
     level: 'info',
     // stdout is kept for the one "listening" line that scripts read.
-    stream: process.stderr,
+    stream,
     serializers: {
       req: (request: { method: string; url: string }) => ({
         method: request.method,
@@ -175,10 +188,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const adminSet = new Set(admins);
 
   const app = Fastify({
-    logger: loggerOptions(options.quiet),
+    logger: loggerOptions(options.quiet, options.logStream),
     logController: new RequestLineLog(),
     // Ids in paths are short; a long address is refused before routing.
     routerOptions: { maxParamLength: 200 },
+    // JSON bodies are small; the few routes that take more (a new shop with
+    // its picture) say so, and are reached only with a valid token.
+    bodyLimit: BODY_LIMIT,
   });
   installErrorHandler(app);
 
@@ -197,6 +213,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return value;
   };
   const documents = new DocumentCache(db, settings, { admins });
+  // Workers start with the first upload.
+  const pictures = new Pictures(options.pictureWorkers);
 
   const maxPhotosPerPlace = () => {
     const value = db.configValues().find(([key]) => key === 'maxPhotosPerPlace')?.[1];
@@ -216,6 +234,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     community: new Community(db),
     search: new Search(db),
     verifier,
+    pictures,
     admins: adminSet,
     reportWindowMs: options.reportWindowMs ?? DEFAULT_REPORT_WINDOW_MS,
     maxPhotosPerPlace,
@@ -232,6 +251,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('preClose', async () => messaging.endStreams());
   app.addHook('onClose', async () => {
     await messaging.close();
+    await pictures.close();
     await verifier.close();
     db.close();
   });
