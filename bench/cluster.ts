@@ -17,6 +17,7 @@ import KDBush from 'kdbush';
 import { ClusterLayer, regionForZoom, regionToBoundaries } from '../src/platform/map/cluster';
 import type { MapBoundaries } from '../src/store/refs';
 import type { Marker } from '../src/store/types';
+import { benchmarkMarkers, MONG_KOK } from '../src/platform/map/benchmarkMarkers';
 
 type Row = { name: string; figure: number; baseline: number; unit: string };
 
@@ -24,53 +25,6 @@ const RUNS = 7;
 const QUERY_REPEAT = 200;
 const QUERY_ZOOMS = [11, 14, 17];
 const VIEW = { width: 390, height: 844 };
-const MONG_KOK = { latitude: 22.3193, longitude: 114.1694 };
-
-/** Busy centres the generated shops gather around, with a spread in degrees. */
-const CENTRES: [number, number, number][] = [
-  [22.3193, 114.1694, 0.012], // Mong Kok
-  [22.2988, 114.1722, 0.008], // Tsim Sha Tsui
-  [22.2819, 114.1582, 0.01], // Central
-  [22.2783, 114.1747, 0.008], // Wan Chai
-  [22.2807, 114.1838, 0.008], // Causeway Bay
-  [22.3817, 114.1877, 0.02], // Sha Tin
-  [22.3707, 114.1136, 0.02], // Tsuen Wan
-  [22.3908, 113.9725, 0.02], // Tuen Mun
-  [22.4445, 114.0222, 0.02], // Yuen Long
-  [22.3089, 114.2259, 0.015], // Kwun Tong
-];
-
-/** A small seeded generator, so every run measures the same shops. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function generate(count: number): Marker[] {
-  const next = random(count);
-  const markers: Marker[] = [];
-  for (let i = 0; i < count; i++) {
-    const [lat, lng, spread] = CENTRES[i % CENTRES.length];
-    // A rough normal spread: the sum of three uniforms.
-    const dLat = (next() + next() + next() - 1.5) * spread;
-    const dLng = (next() + next() + next() - 1.5) * spread;
-    markers.push({
-      id: `shop${i}`,
-      title: `Shop ${i}`,
-      snippet: '',
-      icon: 'https://static.test/category/food/y.png',
-      latLng: { latitude: lat + dLat, longitude: lng + dLng },
-    });
-  }
-  return markers;
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -134,7 +88,7 @@ const EVERYWHERE: MapBoundaries = {
 export async function benchCluster(sizes: number[]): Promise<Row[]> {
   const rows: Row[] = [];
   for (const size of sizes) {
-    const markers = generate(size);
+    const markers = benchmarkMarkers(size);
     const label = `${size / 1000}k shops`;
 
     const build = time(() => {
