@@ -159,13 +159,13 @@ function find(rows: Row[], section: string, name: string): Row | undefined {
 
 const GOALS: Goal[] = [
   ...[11, 14, 17].map((zoom): Goal => ({
-    label: `filter change to clusters drawn at zoom ${zoom}, 50,000 shops: at most 3x one flat KDBush build`,
+    label: `filter change, markers to clusters drawn at zoom ${zoom}, 50,000 shops: at most 3x one flat KDBush build`,
     test: (results) => {
       const parts = columns.map((column) => {
         const row = find(
           results[column],
           '50,000 shops',
-          `filter change to clusters drawn, zoom ${zoom}`,
+          `filter change, markers to clusters drawn, zoom ${zoom}`,
         );
         return row
           ? `${column} ${ratio(row).toFixed(2)}x ${ratio(row) <= 3 ? 'met' : 'NOT met'}`

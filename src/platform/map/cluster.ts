@@ -282,13 +282,16 @@ export class ClusterLayer {
   private ensureIndex(): ClusterIndex {
     if (this.index && !this.stale) return this.index;
     const indexed: Marker[] = [];
-    for (const marker of this.markers.values()) if (isDrawable(marker)) indexed.push(marker);
-    const longitudes = new Float64Array(indexed.length);
-    const latitudes = new Float64Array(indexed.length);
-    for (let i = 0; i < indexed.length; i++) {
-      longitudes[i] = indexed[i].latLng.longitude;
-      latitudes[i] = indexed[i].latLng.latitude;
+    let longitudes = new Float64Array(this.markers.size);
+    let latitudes = new Float64Array(this.markers.size);
+    for (const marker of this.markers.values()) {
+      if (!isDrawable(marker)) continue;
+      longitudes[indexed.length] = marker.latLng.longitude;
+      latitudes[indexed.length] = marker.latLng.latitude;
+      indexed.push(marker);
     }
+    longitudes = longitudes.subarray(0, indexed.length);
+    latitudes = latitudes.subarray(0, indexed.length);
     // Only the zoom levels that queries ask for are built, when they ask.
     const index = new ClusterIndex(
       {

@@ -84,18 +84,23 @@ export class ClusterIndex {
     const count = longitudes.length;
     this.count = count;
     const data = new Float64Array(count * STRIDE);
+    const tree = new KDBush(count, this.options.nodeSize, Float32Array);
     for (let i = 0, k = 0; i < count; i++, k += STRIDE) {
-      data[k] = Math.fround(lngX(longitudes[i]));
-      data[k + 1] = Math.fround(latY(latitudes[i]));
+      const x = Math.fround(lngX(longitudes[i]));
+      const y = Math.fround(latY(latitudes[i]));
+      data[k] = x;
+      data[k + 1] = y;
       data[k + OFFSET_ZOOM] = Infinity;
       data[k + OFFSET_ID] = i;
       data[k + OFFSET_PARENT] = -1;
       data[k + OFFSET_NUM] = 1;
+      tree.add(x, y);
     }
+    tree.finish();
     this.levels = new Array(this.options.maxZoom + 2);
     this.scratch = new Uint32Array(Math.max(1, count));
     this.lowest = this.options.maxZoom + 1;
-    this.levels[this.lowest] = this.level(data, count);
+    this.levels[this.lowest] = { tree, data };
   }
 
   /** How many points the index holds. */
