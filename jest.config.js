@@ -75,6 +75,7 @@ const POSTGRES_SUITES = [
   'ownerPages',
   'reviewPage',
   'messageLog',
+  'messaging',
   'postgres/[^/]+',
 ];
 

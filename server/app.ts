@@ -32,6 +32,10 @@ import { pictureRoutes } from './routes/pictures';
 import { webAppRoutes } from './routes/webApp';
 import { sampleAccountRoutes } from './routes/sampleAccounts';
 import { ownerWebRoutes } from './routes/ownerPages';
+import { Messaging, type MessagingOptions } from './messaging';
+import { HUB_KEPT } from './messaging/hub';
+import { MessageLog } from './db/messageLog';
+import { Notifications } from './db/notifications';
 import { defaultAdministrator, sampleAccounts, type SampleAccount } from './seed/accounts';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -74,6 +78,8 @@ export interface ServerOptions {
   reportWindowMs?: number;
   /** Checks ID tokens; by default firebase-admin, against the Auth emulator of the settings if any. */
   verifier?: TokenVerifier;
+  /** Push messages: the sender (FCM in production, the local hub otherwise) and stream timings. */
+  messaging?: MessagingOptions;
   /** The picture workers: how many, and how many pictures may wait. */
   pictureWorkers?: PoolOptions;
 }
@@ -103,6 +109,7 @@ export interface LumbrixContext {
   maxPhotosPerPlace(): Promise<number>;
   /** The seed's sample users as emulator accounts: only while the Auth emulator is used. */
   sampleAccounts(): Promise<SampleAccount[]>;
+  messaging: Messaging;
 }
 
 declare module 'fastify' {
@@ -232,6 +239,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       : DEFAULT_MAX_PHOTOS;
   };
 
+  // The hub's messages live in the database, heard by every process on it.
+  const notifications = new Notifications(db);
+  const messaging = new Messaging(
+    options.messaging ?? {},
+    env,
+    firebase.FIREBASE_CONFIG.projectId,
+    new MessageLog(db, notifications, HUB_KEPT),
+  );
+  try {
+    await messaging.start();
+  } catch (error) {
+    await notifications.close();
+    await db.close();
+    throw error;
+  }
   app.decorate('lumbrix', {
     db,
     documents,
@@ -247,6 +269,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reportWindowMs: options.reportWindowMs ?? DEFAULT_REPORT_WINDOW_MS,
     maxPhotosPerPlace,
     sampleAccounts: async () => (emulated ? sampleAccounts(db, seedState.seed, adminSet) : []),
+    messaging,
   } satisfies LumbrixContext);
 
   app.addHook('onListen', async () => {
@@ -254,7 +277,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     listening = undefined;
     documents.invalidate('config');
   });
+  // Open event streams would keep the server from closing.
+  app.addHook('preClose', async () => messaging.endStreams());
   app.addHook('onClose', async () => {
+    await messaging.close();
+    await notifications.close();
     await pictures.close();
     await verifier.close();
     await db.close();

@@ -30,7 +30,7 @@ export class Notifications {
   private connecting: Promise<void> | undefined;
   private readonly listeners = new Map<string, Set<NotificationListener>>();
   private closed = false;
-  private retry: NodeJS.Timeout | undefined;
+  private retry: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly db: LumbrixDb) {}
 

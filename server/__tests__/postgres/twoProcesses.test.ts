@@ -1,14 +1,17 @@
 /**
  * Two server processes (`server/main.ts`, as deployed) on one PostgreSQL
  * database: 200 concurrent votes and 300 concurrent comments split across
- * them are each counted exactly once, and each process's cached place list
- * shows the new counts, whichever process took the votes.
+ * them are each counted exactly once, each process's cached place list
+ * shows the new counts, whichever process took the votes, and a push
+ * message sent on one process reaches the streams of both.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../../db';
+import { postPage } from '../../testing/pages';
+import { openStream, type OpenStream } from '../../testing/stream';
 import {
   call,
   emulatorHost,
@@ -27,14 +30,14 @@ interface ServerProcess {
   base: string;
 }
 
-function startProcess(databaseUrl: string, web: string): Promise<ServerProcess> {
+function startProcess(databaseUrl: string, web: string, admin: string): Promise<ServerProcess> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     DATABASE_URL: databaseUrl,
     FIREBASE_AUTH_EMULATOR_HOST: emulatorHost(),
+    LUMBRIX_ADMINS: admin,
   };
-  for (const name of ['LUMBRIX_SHOPS', 'LUMBRIX_SEED', 'LUMBRIX_PUBLIC_URL', 'LUMBRIX_ADMINS'])
-    delete env[name];
+  for (const name of ['LUMBRIX_SHOPS', 'LUMBRIX_SEED', 'LUMBRIX_PUBLIC_URL']) delete env[name];
   const child = spawn(
     process.execPath,
     [
@@ -89,19 +92,23 @@ describe('two server processes on one PostgreSQL database', () => {
   let database: TestDatabase;
   let servers: ServerProcess[] = [];
   let voters: TestUser[];
+  let admin: TestUser;
+  const streams: OpenStream[] = [];
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumbrix-two-'));
     database = await testDatabase(dir);
+    admin = await signInUser('Operator');
     // Started together: one seeds, the other waits for it and finds the data.
     servers = await Promise.all([
-      startProcess(database.databaseUrl!, dir),
-      startProcess(database.databaseUrl!, dir),
+      startProcess(database.databaseUrl!, dir, admin.uid),
+      startProcess(database.databaseUrl!, dir, admin.uid),
     ]);
     voters = await inBatches(VOTERS, (i) => signInUser(`Voter ${i}`));
   }, 120_000);
 
   afterAll(async () => {
+    for (const stream of streams) stream.close();
     await Promise.all(servers.map(stopProcess));
     await database?.drop();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -195,5 +202,34 @@ describe('two server processes on one PostgreSQL database', () => {
       expect(ours).toHaveLength(COMMENTS);
       expect(new Set(ours).size).toBe(COMMENTS);
     }
+  }, 60_000);
+
+  test('a general announcement sent on either process reaches the streams of both, once', async () => {
+    const listener = voters[0];
+    for (const s of servers) {
+      const stream = await openStream(`${s.base}/api/messaging/stream?topics=all`, listener.token);
+      expect(stream.status).toBe(200);
+      expect(await stream.next()).toEqual({ comment: 'ok' });
+      streams.push(stream);
+    }
+    for (const [i, s] of servers.entries()) {
+      const page = await postPage(`${s.base}/owner/admin/review`, admin.token, {
+        op: 'announce',
+        topic: 'all',
+        title: `From process ${i}`,
+        text: 'Shops open late tonight.',
+      });
+      expect(page.status).toBe(200);
+    }
+    for (const stream of streams) {
+      const titles = [
+        JSON.parse((await stream.next()).data!).notification.title,
+        JSON.parse((await stream.next()).data!).notification.title,
+      ];
+      expect(titles).toEqual(['From process 0', 'From process 1']);
+    }
+    // The same numbers on both: one log for the two processes.
+    const ids = streams.map((stream) => stream.seen.filter((e) => e.id).map((e) => e.id));
+    expect(ids[1]).toEqual(ids[0]);
   }, 60_000);
 });
