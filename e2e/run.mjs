@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import { accountJourneys } from './account.mjs';
 import { writeA11yReport } from './axe.mjs';
+import { deviceJourneys } from './device.mjs';
 import { launchBrowser } from './browser.mjs';
 import { homeJourneys } from './home.mjs';
 import { layoutJourneys } from './layout.mjs';
@@ -36,6 +37,7 @@ const all = [
   ...offlineJourneys,
   ...accountJourneys,
   ...placeJourneys,
+  ...deviceJourneys,
 ];
 const journeys = all.filter((j) => !only || j.name.includes(only));
 if (journeys.length === 0) {
