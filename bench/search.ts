@@ -4,52 +4,64 @@
  * test in SQL on the same rows, in the same run.
  */
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
-const RUNS = 7;
+import { keep, RUNS, type Row } from './timing';
+
 /** A Simplified search for Traditional titles, and one in Latin letters. */
 const KEYWORDS = ['陈记拉面', 'ramen'];
 
-/** `unit` names the baseline, as the other rows of the store's table do. */
-type BenchRow = { name: string; figure: number; baseline: number; unit: string };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** One sample of `run`, after a full garbage collection. */
+async function sample(run: () => Promise<unknown>): Promise<number> {
+  global.gc?.();
+  global.gc?.();
+  const start = performance.now();
+  keep(await run());
+  return performance.now() - start;
 }
 
-function time(run: () => unknown): number {
-  run();
-  const samples: number[] = [];
+/** As `measure`, for work that the store answers asynchronously: turns after a warm-up. */
+async function measureAsync(
+  meta: Pick<Row, 'section' | 'name' | 'baselineName'>,
+  figure: () => Promise<unknown>,
+  baseline: () => Promise<unknown>,
+): Promise<Row> {
+  await sample(figure);
+  await sample(baseline);
+  const row: Row = { ...meta, unit: 'ms', figure: [], baseline: [] };
   for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
+    row.figure.push(await sample(figure));
+    row.baseline.push(await sample(baseline));
   }
-  return median(samples);
+  return row;
 }
 
-export function benchBackendSearch(app: FastifyInstance): BenchRow[] {
+export async function benchBackendSearch(app: FastifyInstance, section: string): Promise<Row[]> {
   const { search, db } = app.lumbrix;
-  const plain = db.sql.prepare<[{ keyword: string }], { seq: number }>(
-    `SELECT seq FROM places
-     WHERE instr(lower(json_extract(doc, '$.title')), @keyword) > 0
-        OR instr(lower(coalesce(json_extract(doc, '$.tags'), '')), @keyword) > 0
-        OR instr(lower(coalesce(json_extract(doc, '$.address'), '')), @keyword) > 0`,
-  );
-  return KEYWORDS.map((keyword) => {
-    let found = 0;
-    const figure = time(() => {
-      found = search.run('combined', { keyword, page: 'all' }).length;
-    });
-    let plainFound = 0;
-    const baseline = time(() => {
-      plainFound = plain.all({ keyword }).length;
-    });
-    return {
-      name: `backend search "${keyword}"`,
-      figure,
-      baseline,
-      unit: `a plain lower-cased SQL substring test; ${found} vs ${plainFound} hits`,
-    };
-  });
+  const plain = async (keyword: string) =>
+    (
+      await sql<{ seq: number }>`SELECT seq FROM places
+       WHERE instr(lower(json_extract(doc, '$.title')), ${keyword}) > 0
+          OR instr(lower(coalesce(json_extract(doc, '$.tags'), '')), ${keyword}) > 0
+          OR instr(lower(coalesce(json_extract(doc, '$.address'), '')), ${keyword}) > 0`.execute(
+        db.q(),
+      )
+    ).rows;
+  const rows: Row[] = [];
+  for (const keyword of KEYWORDS) {
+    const found = (await search.run('combined', { keyword, page: 'all' })).length;
+    const plainFound = (await plain(keyword)).length;
+    rows.push(
+      await measureAsync(
+        {
+          section,
+          name: `backend search "${keyword}" (${found} hits)`,
+          baselineName: `a plain lower-cased SQL substring test (${plainFound} hits)`,
+        },
+        () => search.run('combined', { keyword, page: 'all' }),
+        () => plain(keyword),
+      ),
+    );
+  }
+  return rows;
 }

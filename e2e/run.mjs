@@ -16,6 +16,7 @@ import { launchBrowser } from './browser.mjs';
 import { homeJourneys } from './home.mjs';
 import { layoutJourneys } from './layout.mjs';
 import { offlineJourneys } from './offline.mjs';
+import { placeJourneys } from './place.mjs';
 import { smoke } from './smoke.mjs';
 import { webJourneys } from './web.mjs';
 import {
@@ -35,6 +36,7 @@ const all = [
   ...layoutJourneys,
   ...offlineJourneys,
   ...accountJourneys,
+  ...placeJourneys,
   ...deviceJourneys,
 ];
 const journeys = all.filter((j) => !only || j.name.includes(only));

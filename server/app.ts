@@ -24,11 +24,18 @@ import { installErrorHandler, redactUrl } from './http';
 import { firebaseVerifier, type TokenVerifier } from './auth';
 import { Community } from './community';
 import { Search } from './search';
+import { Pictures } from './images';
+import type { PoolOptions } from './images/pool';
 import { apiRoutes } from './routes/api';
 import { staticDocumentRoutes } from './routes/staticDocuments';
 import { pictureRoutes } from './routes/pictures';
 import { webAppRoutes } from './routes/webApp';
 import { sampleAccountRoutes } from './routes/sampleAccounts';
+import { ownerWebRoutes } from './routes/ownerPages';
+import { Messaging, type MessagingOptions } from './messaging';
+import { HUB_KEPT } from './messaging/hub';
+import { MessageLog } from './db/messageLog';
+import { Notifications } from './db/notifications';
 import { defaultAdministrator, sampleAccounts, type SampleAccount } from './seed/accounts';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -38,6 +45,13 @@ export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist');
 export interface ServerOptions {
   /** SQLite file, created when missing; ":memory:" for a throw-away store. */
   dbPath?: string;
+  /**
+   * A PostgreSQL database (`postgres://user:password@host:port/name`) in
+   * place of the SQLite file; several server processes may share it.
+   */
+  databaseUrl?: string;
+  /** Connections of the PostgreSQL pool of this process. */
+  poolSize?: number;
   /** Shop count asked for; the data are re-generated when the stored count differs. */
   shops?: number;
   /** Seed of the generated data; same rule as `shops`. */
@@ -50,6 +64,8 @@ export interface ServerOptions {
   publicBaseUrl?: string;
   /** No logging at all (tests). */
   quiet?: boolean;
+  /** Where the log lines go; stderr by default. */
+  logStream?: NodeJS.WritableStream;
   /** Environment for the setting overrides; process.env by default. */
   env?: Env;
   /**
@@ -62,9 +78,15 @@ export interface ServerOptions {
   reportWindowMs?: number;
   /** Checks ID tokens; by default firebase-admin, against the Auth emulator of the settings if any. */
   verifier?: TokenVerifier;
+  /** Push messages: the sender (FCM in production, the local hub otherwise) and stream timings. */
+  messaging?: MessagingOptions;
+  /** The picture workers: how many, and how many pictures may wait. */
+  pictureWorkers?: PoolOptions;
 }
 
 export const DEFAULT_REPORT_WINDOW_MS = 60_000;
+/** The largest body of a request that names no larger limit for its route. */
+export const BODY_LIMIT = 64 * 1024;
 const DEFAULT_MAX_PHOTOS = 9;
 
 export interface LumbrixContext {
@@ -79,12 +101,15 @@ export interface LumbrixContext {
   community: Community;
   search: Search;
   verifier: TokenVerifier;
+  /** Re-encodes uploads in worker threads. */
+  pictures: Pictures;
   admins: ReadonlySet<string>;
   reportWindowMs: number;
   /** The config's photo limit per shop, read at each use. */
-  maxPhotosPerPlace(): number;
+  maxPhotosPerPlace(): Promise<number>;
   /** The seed's sample users as emulator accounts: only while the Auth emulator is used. */
-  sampleAccounts(): SampleAccount[];
+  sampleAccounts(): Promise<SampleAccount[]>;
+  messaging: Messaging;
 }
 
 declare module 'fastify' {
@@ -93,12 +118,15 @@ declare module 'fastify' {
   }
 }
 
-function loggerOptions(quiet: boolean | undefined): FastifyServerOptions['logger'] {
+function loggerOptions(
+  quiet: boolean | undefined,
+  stream: NodeJS.WritableStream = process.stderr,
+): FastifyServerOptions['logger'] {
   if (quiet) return false;
   return {
     level: 'info',
     // stdout is kept for the one "listening" line that scripts read.
-    stream: process.stderr,
+    stream,
     serializers: {
       req: (request: { method: string; url: string }) => ({
         method: request.method,
@@ -126,7 +154,11 @@ class RequestLineLog extends LogController {
   }
 }
 
-export function buildServer(options: ServerOptions = {}): FastifyInstance {
+/**
+ * The server, with its store opened (created or upgraded) and seeded when
+ * needed; it listens once the caller says so.
+ */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const env = options.env ?? process.env;
   const publicBase =
     options.publicBaseUrl !== undefined
@@ -145,16 +177,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       env,
     });
 
-  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const db = await openDatabase(options.databaseUrl ?? options.dbPath ?? DEFAULT_DB_PATH, {
+    poolSize: options.poolSize,
+  });
   let seedState: SeedState;
   try {
-    seedState = ensureSeeded(db, {
+    seedState = await ensureSeeded(db, {
       shops: options.shops,
       seed: options.seed,
       reseed: options.reseed,
     });
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
 
@@ -170,10 +204,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const adminSet = new Set(admins);
 
   const app = Fastify({
-    logger: loggerOptions(options.quiet),
+    logger: loggerOptions(options.quiet, options.logStream),
     logController: new RequestLineLog(),
     // Ids in paths are short; a long address is refused before routing.
     routerOptions: { maxParamLength: 200 },
+    // JSON bodies are small; the few routes that take more (a new shop with
+    // its picture) say so, and are reached only with a valid token.
+    bodyLimit: BODY_LIMIT,
   });
   installErrorHandler(app);
 
@@ -192,14 +229,31 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return value;
   };
   const documents = new DocumentCache(db, settings, { admins });
+  // Workers start with the first upload.
+  const pictures = new Pictures(options.pictureWorkers);
 
-  const maxPhotosPerPlace = () => {
-    const value = db.configValues().find(([key]) => key === 'maxPhotosPerPlace')?.[1];
+  const maxPhotosPerPlace = async () => {
+    const value = (await db.configValues()).find(([key]) => key === 'maxPhotosPerPlace')?.[1];
     return typeof value === 'number' && Number.isInteger(value) && value >= 0
       ? value
       : DEFAULT_MAX_PHOTOS;
   };
 
+  // The hub's messages live in the database, heard by every process on it.
+  const notifications = new Notifications(db);
+  const messaging = new Messaging(
+    options.messaging ?? {},
+    env,
+    firebase.FIREBASE_CONFIG.projectId,
+    new MessageLog(db, notifications, HUB_KEPT),
+  );
+  try {
+    await messaging.start();
+  } catch (error) {
+    await notifications.close();
+    await db.close();
+    throw error;
+  }
   app.decorate('lumbrix', {
     db,
     documents,
@@ -210,10 +264,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     community: new Community(db),
     search: new Search(db),
     verifier,
+    pictures,
     admins: adminSet,
     reportWindowMs: options.reportWindowMs ?? DEFAULT_REPORT_WINDOW_MS,
     maxPhotosPerPlace,
-    sampleAccounts: () => (emulated ? sampleAccounts(db, seedState.seed, adminSet) : []),
+    sampleAccounts: async () => (emulated ? sampleAccounts(db, seedState.seed, adminSet) : []),
+    messaging,
   } satisfies LumbrixContext);
 
   app.addHook('onListen', async () => {
@@ -221,9 +277,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     listening = undefined;
     documents.invalidate('config');
   });
+  // Open event streams would keep the server from closing.
+  app.addHook('preClose', async () => messaging.endStreams());
   app.addHook('onClose', async () => {
+    await messaging.close();
+    await notifications.close();
+    await pictures.close();
     await verifier.close();
-    db.close();
+    await db.close();
   });
 
   app.get('/settings.json', (_request, reply) => {
@@ -233,13 +294,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   sampleAccountRoutes(app);
   staticDocumentRoutes(app);
   apiRoutes(app);
+  ownerWebRoutes(app);
   pictureRoutes(app);
   webAppRoutes(app);
 
   if (seedState.seeded) {
-    app.log.info(
-      `Generated ${seedState.shops} shops (seed ${seedState.seed}) in ${options.dbPath ?? DEFAULT_DB_PATH}`,
-    );
+    app.log.info(`Generated ${seedState.shops} shops (seed ${seedState.seed}) in ${db.location}`);
   }
   return app;
 }

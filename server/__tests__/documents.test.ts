@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
 import { HONG_KONG_BOX } from '../seed/hongKong';
+import { testDatabase } from '../testing/harness';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const SIDES = ['YELLOW', 'BLUE', 'NEUTRAL'];
@@ -16,14 +18,19 @@ function tempDir(): string {
   return dir;
 }
 
+/** A server with the environment given and nothing else (no Auth emulator), on the file's engine. */
 async function start(options: ServerOptions = {}): Promise<{ app: FastifyInstance; base: string }> {
-  const app = buildServer({
-    dbPath: path.join(tempDir(), 'test.sqlite'),
+  const database = await testDatabase(tempDir());
+  const app = await buildServer({
+    ...(database.databaseUrl
+      ? { databaseUrl: database.databaseUrl }
+      : { dbPath: database.location }),
     webRoot: path.join(tempDir(), 'no-web-build'),
     quiet: true,
     env: {},
     ...options,
   });
+  app.addHook('onClose', () => database.drop());
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('not listening');
@@ -226,6 +233,42 @@ describe('static documents of a seeded server', () => {
     expect(again.status).toBe(304);
   });
 
+  test.each([
+    ['br', 'br'],
+    ['gzip, deflate, br;q=0.5', 'gzip'],
+    ['gzip;q=0, br;q=0', undefined],
+    ['*', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %j: the place list comes as %s, the same text', async (accept, encoding) => {
+    const raw = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        const headers = accept === undefined ? {} : { 'Accept-Encoding': accept };
+        http
+          .get(`${base}/place/all.html`, { headers }, (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+            );
+          })
+          .on('error', reject);
+      },
+    );
+    expect(raw.headers['content-encoding']).toBe(encoding);
+    expect(raw.headers.vary).toMatch(/Accept-Encoding/);
+    const text =
+      encoding === 'br'
+        ? zlib.brotliDecompressSync(raw.body)
+        : encoding === 'gzip'
+          ? zlib.gunzipSync(raw.body)
+          : raw.body;
+    expect(JSON.parse(text.toString('utf8'))).toEqual(places);
+    // One version, one validator, whatever the encoding.
+    const plain = await fetch(`${base}/place/all.html`);
+    expect(raw.headers.etag).toBe(plain.headers.get('etag'));
+  });
+
   test('every category icon is a PNG: y, g, b markers and the plain n', async () => {
     for (const category of Object.values<any>(config.categories)) {
       for (const file of ['y.png', 'g.png', 'b.png', 'n.png'])
@@ -276,7 +319,8 @@ describe('settings.json', () => {
           projectId: expect.any(String),
           appId: expect.any(String),
         },
-        FIREBASE_AUTH_EMULATOR_HOST: expect.stringMatching(/^127\.0\.0\.1:\d+$/),
+        // No emulator named, none trusted.
+        FIREBASE_AUTH_EMULATOR_HOST: null,
       });
     } finally {
       await app.close();
@@ -323,8 +367,10 @@ describe('settings.json', () => {
     [{ FIREBASE_CONFIG: '{"apiKey": 1}' }, /FIREBASE_CONFIG/],
     [{ FIREBASE_CONFIG: 'not json' }, /FIREBASE_CONFIG/],
     [{ API_BASE: 'ftp://files.example.org' }, /API_BASE/],
-  ])('a malformed override %j stops the start with a clear error', (env, message) => {
-    expect(() => buildServer({ dbPath: ':memory:', shops: 0, quiet: true, env })).toThrow(message);
+  ])('a malformed override %j stops the start with a clear error', async (env, message) => {
+    await expect(buildServer({ dbPath: ':memory:', shops: 0, quiet: true, env })).rejects.toThrow(
+      message,
+    );
   });
 });
 
@@ -351,6 +397,48 @@ describe('web app', () => {
         expect({ url, status: response.status }).toEqual({ url, status: 404 });
       }
       expect((await fetch(`${base}/shop/x`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("sends the build's compressed copies to browsers that take them, and 304 when unchanged", async () => {
+    const web = tempDir();
+    const bundle = `window.app = ${JSON.stringify('x'.repeat(5000))};`;
+    const name = 'index-0123456789abcdef0123456789abcdef.js';
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Lumbrix web</title>');
+    fs.writeFileSync(path.join(web, name), bundle);
+    fs.writeFileSync(path.join(web, `${name}.br`), zlib.brotliCompressSync(bundle));
+    fs.writeFileSync(path.join(web, `${name}.gz`), zlib.gzipSync(bundle));
+    const { app } = await start({ shops: 5, webRoot: web });
+    try {
+      for (const [accept, encoding] of [
+        ['br, gzip', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', undefined],
+      ]) {
+        const response = await app.inject({
+          url: `/${name}`,
+          headers: { 'accept-encoding': accept! },
+        });
+        expect(response.headers['content-encoding']).toBe(encoding);
+        expect(response.headers['cache-control']).toMatch(/immutable/);
+        const body = response.rawPayload;
+        const text =
+          encoding === 'br'
+            ? zlib.brotliDecompressSync(body)
+            : encoding === 'gzip'
+              ? zlib.gunzipSync(body)
+              : body;
+        expect(text.toString()).toBe(bundle);
+      }
+      const page = await app.inject({ url: '/' });
+      expect(page.headers['cache-control']).toBe('no-cache');
+      const again = await app.inject({
+        url: '/',
+        headers: { 'if-none-match': String(page.headers.etag) },
+      });
+      expect(again.statusCode).toBe(304);
     } finally {
       await app.close();
     }

@@ -38,7 +38,7 @@ describe('sample accounts against the Auth emulator', () => {
 
   beforeAll(async () => {
     server = await startServer({ shops: 400, env: {} });
-    const all = server.app.lumbrix.sampleAccounts();
+    const all = await server.app.lumbrix.sampleAccounts();
     await importAccounts(emulatorHost(), PROJECT, all.map(emulatorAccount));
     // Importing again (a second start against the same emulator) replaces them.
     await importAccounts(emulatorHost(), PROJECT, all.map(emulatorAccount));
@@ -111,20 +111,21 @@ describe('outside the emulator', () => {
     const server = await startServer({ shops: 50, env: { LUMBRIX_ADMINS: 'a1, a2' } });
     try {
       expect((await call(`${server.base}/config.html`)).body.admin).toEqual({ a1: true, a2: true });
-      const roles = listedSampleAccounts(server.app.lumbrix.sampleAccounts()).map((a) => a.role);
+      const roles = listedSampleAccounts(await server.app.lumbrix.sampleAccounts()).map(
+        (a) => a.role,
+      );
       expect(roles).not.toContain('administrator');
     } finally {
       await server.close();
     }
   });
 
-  test('production names no emulator in its settings unless told (and then refuses to start)', () => {
-    expect(
-      deploymentSettings('https://lumbrix.example', { NODE_ENV: 'production' })
-        .FIREBASE_AUTH_EMULATOR_HOST,
-    ).toBeNull();
-    expect(deploymentSettings('http://127.0.0.1:8787', {}).FIREBASE_AUTH_EMULATOR_HOST).toBe(
-      '127.0.0.1:9099',
-    );
+  test.each([
+    ['production', { NODE_ENV: 'production' }, null],
+    ['development, none named', {}, null],
+    ['development, named empty', { FIREBASE_AUTH_EMULATOR_HOST: '' }, null],
+    ['development, one named', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9400' }, '127.0.0.1:9400'],
+  ])('%s: the emulator trusted is only the one named', (_, env, host) => {
+    expect(deploymentSettings('http://127.0.0.1:8787', env).FIREBASE_AUTH_EMULATOR_HOST).toBe(host);
   });
 });

@@ -5,7 +5,10 @@ import { PendingScene, pendingSceneTitle } from './PendingScene';
 import type { RootStackParamList, StackSceneKey } from './scenes';
 import { LoginScreen } from '../screens/account/login/LoginScreen';
 import { AccountSettingsScreen } from '../screens/account/settings/AccountSettingsScreen';
+import { GroupPage } from '../screens/place/group/GroupPage';
+import { GridGalleryScreen } from '../device/gallery/GridGalleryScreen';
 import { OctopusBalanceScreen } from '../device/octopus/OctopusBalanceScreen';
+import { PhotoGalleryScreen } from '../device/gallery/PhotoGalleryScreen';
 import { WebViewScene } from '../device/webView/WebViewScene';
 
 type SceneProps<K extends StackSceneKey> = NativeStackScreenProps<RootStackParamList, K>;
@@ -14,7 +17,7 @@ type PendingKey = keyof typeof pendingSceneTitle;
 function pending<K extends PendingKey>(key: K): ComponentType<SceneProps<K>> {
   function Scene(props: SceneProps<K>) {
     const params = props.route.params as { title?: string } | undefined;
-    const title = key === 'gridGallery' && params?.title ? params.title : pendingSceneTitle[key]();
+    const title = params?.title ? params.title : pendingSceneTitle[key]();
     return <PendingScene title={title} />;
   }
   Scene.displayName = `Scene(${key})`;
@@ -26,14 +29,14 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   addPlace: pending('addPlace'),
   placePicker: pending('placePicker'),
   franchisePicker: pending('franchisePicker'),
-  franchise: pending('franchise'),
+  franchise: GroupPage,
   // The login screen takes no parameters; callers' `isScene` is ignored.
   login: LoginScreen,
   comment: pending('comment'),
   setting: AccountSettingsScreen,
   webView: WebViewScene,
   octopus: OctopusBalanceScreen,
-  gallery: pending('gallery'),
-  gridGallery: pending('gridGallery'),
+  gallery: PhotoGalleryScreen,
+  gridGallery: GridGalleryScreen,
   qrCode: pending('qrCode'),
 };

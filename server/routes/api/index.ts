@@ -9,6 +9,7 @@ import fastifyMultipart from '@fastify/multipart';
 import { tokenOf } from '../../auth';
 import { sendError } from '../../http';
 import { MAX_UPLOAD_BYTES } from '../../images';
+import { messagingRoutes } from '../../messaging/stream';
 import { commentRoutes } from './comments';
 import { MAX_COMMENT_PHOTOS } from './common';
 import { followRoutes } from './follows';
@@ -44,7 +45,9 @@ export function apiRoutes(app: FastifyInstance): void {
       });
 
       api.decorateRequest('uid', '');
-      api.addHook('preHandler', async (request, reply) => {
+      // The token is checked as the request arrives, before any body is read
+      // or parsed: a request without a valid token costs no parsing at all.
+      api.addHook('onRequest', async (request, reply) => {
         if (request.method === 'OPTIONS') return;
         const token = tokenOf(request.headers.authorization);
         if (!token) return sendError(reply, 401, 'Sign in first: no ID token in Authorization.');
@@ -64,6 +67,7 @@ export function apiRoutes(app: FastifyInstance): void {
       newPlaceRoutes(api, ctx);
       reportRoutes(api, ctx);
       tourRoutes(api, ctx);
+      messagingRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
