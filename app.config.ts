@@ -82,6 +82,24 @@ function imagePickerPlugin(plugins: NonNullable<ExpoConfig['plugins']>) {
   ] as [string, unknown];
 }
 
+/**
+ * Push notifications through Firebase Cloud Messaging need the Firebase
+ * project's Google service files, named by path. Without both, no Firebase
+ * set-up joins the native projects (the app bundles and prebuilds, and runs
+ * without pushes); with them, the Firebase app and messaging plugins, and
+ * static frameworks on iOS, which the Firebase pods need.
+ */
+const googleServicesJson = env.GOOGLE_SERVICES_JSON ?? '';
+const googleServicesPlist = env.GOOGLE_SERVICES_PLIST ?? '';
+const pushConfigured = googleServicesJson !== '' && googleServicesPlist !== '';
+const pushPlugins: NonNullable<ExpoConfig['plugins']> = pushConfigured
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ]
+  : [];
+
 /** The clipboard (expo-clipboard) and the e-mail composer (expo-mail-composer) need nothing declared. */
 const nativePlugins: NonNullable<ExpoConfig['plugins']> = [
   'expo-localization',
@@ -115,6 +133,7 @@ const nativePlugins: NonNullable<ExpoConfig['plugins']> = [
       backgroundColor: '#009cff',
     },
   ],
+  ...pushPlugins,
 ];
 
 const config: ExpoConfig = {
@@ -131,12 +150,22 @@ const config: ExpoConfig = {
     supportsTablet: true,
     usesAppleSignIn: true,
     config: { googleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '' },
+    // Remote notifications: the Push Notifications capability, once Firebase is set up.
+    ...(pushConfigured
+      ? {
+          googleServicesFile: googleServicesPlist,
+          entitlements: { 'aps-environment': 'production' },
+        }
+      : {}),
   },
   android: {
     package: 'app.lumbrix.tovra',
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#009cff' },
     config: { googleMaps: { apiKey: env.GOOGLE_MAPS_API_KEY ?? '' } },
+    // Android 13 and later ask the user before the app may show notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    ...(pushConfigured ? { googleServicesFile: googleServicesJson } : {}),
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [...nativePlugins, imagePickerPlugin(nativePlugins)],
