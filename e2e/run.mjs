@@ -15,6 +15,7 @@ import { deviceJourneys } from './device.mjs';
 import { launchBrowser } from './browser.mjs';
 import { homeJourneys } from './home.mjs';
 import { layoutJourneys } from './layout.mjs';
+import { notificationJourneys } from './notifications.mjs';
 import { offlineJourneys } from './offline.mjs';
 import { placeJourneys } from './place.mjs';
 import { smoke } from './smoke.mjs';
@@ -38,6 +39,7 @@ const all = [
   ...accountJourneys,
   ...placeJourneys,
   ...deviceJourneys,
+  ...notificationJourneys,
 ];
 const journeys = all.filter((j) => !only || j.name.includes(only));
 if (journeys.length === 0) {

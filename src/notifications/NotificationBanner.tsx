@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApp } from '@/app/context';
 import { images } from '@/app/images';
 import { gLocalizedStrings as strings } from '@/app/strings';
-import { brandPrimary } from '@/app/theme';
 import type { PushMessage } from '@/platform/messaging/types';
 import { ImageButton, space, typeSize } from '@/ui';
 
@@ -46,20 +45,13 @@ export const NotificationBanner = observer(function NotificationBanner() {
         testID="notification-banner"
       >
         <Pressable
+          // Named by what it shows: the title and the text.
           accessibilityRole="button"
-          accessibilityLabel={strings.formatString(
-            strings.notificationFrom,
-            shown.body ? `${title}. ${shown.body}` : title,
-          )}
           onPress={open}
           style={styles.open}
           testID="notification-banner-open"
         >
-          <Image
-            source={images['announce.png']}
-            style={[styles.icon, { tintColor: brandPrimary }]}
-            accessibilityLabel=""
-          />
+          <Image source={images['announce.png']} style={styles.icon} accessibilityLabel="" />
           <View style={styles.texts}>
             <Text numberOfLines={1} style={[styles.title, { color: store.textDarkGrey }]}>
               {title}
@@ -100,7 +92,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 56, gap: space.lg },
-  icon: { width: 24, height: 24 },
+  icon: { width: 28, height: 28 },
   texts: { flex: 1, paddingVertical: space.md },
   title: { fontSize: typeSize.large, fontWeight: '600' },
   body: { fontSize: typeSize.note },

@@ -21,7 +21,10 @@ it('shows the newest message; pressing it opens it, the cross or time dismisses 
 
   act(() => t.messaging.arrive(news('First shop')));
   act(() => t.messaging.arrive(news('Second shop')));
-  fireEvent.press(screen.getByLabelText('Notification: Second shop. New dishes today'));
+  expect(screen.getByTestId('notification-banner-open')).toHaveTextContent(
+    'Second shopNew dishes today',
+  );
+  fireEvent.press(screen.getByTestId('notification-banner-open'));
   expect(opened).toEqual([news('Second shop')]);
   expect(screen.queryByTestId('notification-banner')).toBeNull();
 
