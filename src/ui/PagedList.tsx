@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ForwardedRef,
@@ -69,7 +70,9 @@ function PagedListInner<T>(
   });
   const mounted = useRef(true);
   const fetchRef = useRef(fetchItems);
-  fetchRef.current = fetchItems;
+  useLayoutEffect(() => {
+    fetchRef.current = fetchItems;
+  });
 
   const setData = useCallback((next: readonly T[]) => {
     flags.current.data = next;
