@@ -5,6 +5,7 @@ import { PendingScene, pendingSceneTitle } from './PendingScene';
 import type { RootStackParamList, StackSceneKey } from './scenes';
 import { LoginScreen } from '../screens/account/login/LoginScreen';
 import { AccountSettingsScreen } from '../screens/account/settings/AccountSettingsScreen';
+import { CommentsScreen } from '../screens/place/comments/CommentsScreen';
 
 type SceneProps<K extends StackSceneKey> = NativeStackScreenProps<RootStackParamList, K>;
 type PendingKey = keyof typeof pendingSceneTitle;
@@ -27,7 +28,7 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   franchise: pending('franchise'),
   // The login screen takes no parameters; callers' `isScene` is ignored.
   login: LoginScreen,
-  comment: pending('comment'),
+  comment: CommentsScreen,
   setting: AccountSettingsScreen,
   webView: pending('webView'),
   octopus: pending('octopus'),
