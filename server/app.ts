@@ -29,6 +29,7 @@ import { staticDocumentRoutes } from './routes/staticDocuments';
 import { pictureRoutes } from './routes/pictures';
 import { webAppRoutes } from './routes/webApp';
 import { sampleAccountRoutes } from './routes/sampleAccounts';
+import { ownerWebRoutes } from './routes/ownerPages';
 import { defaultAdministrator, sampleAccounts, type SampleAccount } from './seed/accounts';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -233,6 +234,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   sampleAccountRoutes(app);
   staticDocumentRoutes(app);
   apiRoutes(app);
+  ownerWebRoutes(app);
   pictureRoutes(app);
   webAppRoutes(app);
 
