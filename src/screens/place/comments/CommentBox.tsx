@@ -19,8 +19,6 @@ import { Spinner, space } from '@/ui';
 export interface CommentBoxHandle {
   /** Takes the focus away (before the owner's text card opens over it). */
   blur(): void;
-  /** Empties the box: text and photos (a new record is shown). */
-  reset(): void;
 }
 
 export type CommentBoxProps = CommentDraftOptions;
@@ -42,7 +40,6 @@ export const CommentBox = observer(
 
     useImperativeHandle(ref, () => ({
       blur: () => field.current?.blur(),
-      reset: draft.reset,
     }));
 
     const onFocus = () => {

@@ -1,11 +1,13 @@
 /** The comment being written: its text, its photos and its sending. */
-import { useEffect, useRef, useState } from 'react';
+import { reaction } from 'mobx';
+import { useEffect, useRef } from 'react';
 
+import type { CommentDraftState } from './commentDraft';
 import type { Comment, CommentKind } from './types';
 import { useApp } from '@/app/context';
 import { gLocalizedStrings } from '@/app/strings';
 import { errorDisplayText } from '@/backend/transport';
-import { NotAPictureError, type PickedPhoto } from '@/platform/imagePicker/types';
+import { NotAPictureError } from '@/platform/imagePicker/types';
 import type { AppStore } from '@/store/AppStore';
 
 /** The most a comment may hold, in characters. */
@@ -19,6 +21,8 @@ export interface CommentDraftOptions {
   recordId: string;
   /** The first page of comments of the record `id`, loaded again after a comment was sent there. */
   onFirstPage(page: Comment[], id: string): void;
+  /** Where the text, the photos and the sending mark are kept. */
+  draft: CommentDraftState;
 }
 
 /** Something to send: a text that is not only blanks, or a photo. */
@@ -57,73 +61,59 @@ async function reloadFirstPage(store: AppStore, kind: CommentKind, id: string) {
   return Array.isArray(response.body) ? response.body : [];
 }
 
-export function useCommentDraft({ kind, recordId, onFirstPage }: CommentDraftOptions) {
+export function useCommentDraft({ kind, recordId, onFirstPage, draft }: CommentDraftOptions) {
   const { store } = useApp();
   const { services } = store;
-  const [text, setTextState] = useState('');
-  const [images, setImagesState] = useState<PickedPhoto[]>([]);
-  const [isCommenting, setIsCommenting] = useState(false);
-  // Read by handlers before React has drawn the last change.
-  const current = useRef({ text: '', images: [] as PickedPhoto[], sending: false, picking: false });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    const draft = current.current;
-    return () => {
-      mounted.current = false;
-      // The photos picked but never sent.
-      services.imagePicker.release(draft.images);
-    };
-  }, [services]);
+  const picking = useRef(false);
 
-  const setText = (next: string) => {
-    current.current.text = next;
-    if (mounted.current) setTextState(next);
-  };
-  const setImages = (next: PickedPhoto[]) => {
-    const dropped = current.current.images.filter((image) => !next.includes(image));
-    services.imagePicker.release(dropped);
-    current.current.images = next;
-    if (mounted.current) setImagesState(next);
-  };
-  const reset = () => {
-    setText('');
-    setImages([]);
-  };
+  // Photos that leave the selection (replaced, removed, sent, or the box emptied for
+  // another record) are let go; so are those still picked when the box goes.
+  useEffect(() => {
+    const { imagePicker } = services;
+    const dispose = reaction(
+      () => draft.commentUploadImages,
+      (next, previous) => imagePicker.release(previous.filter((image) => !next.includes(image))),
+    );
+    return () => {
+      dispose();
+      imagePicker.release(draft.commentUploadImages);
+    };
+  }, [services, draft]);
+
+  const setText = (commentText: string) => draft.set({ commentText });
+  const reset = () => draft.set({ commentText: '', commentUploadImages: [] });
 
   const pickPhotos = async () => {
-    if (current.current.picking) return;
-    current.current.picking = true;
+    if (picking.current) return;
+    picking.current = true;
     try {
       const picked = await services.imagePicker.pickPhotos({ limit: COMMENT_PHOTO_LIMIT });
       // A closed picker changes nothing.
       if (picked.length === 0) return;
-      setImages(picked.slice(0, COMMENT_PHOTO_LIMIT));
+      draft.set({ commentUploadImages: picked.slice(0, COMMENT_PHOTO_LIMIT) });
       // One blank, so that a comment of photos alone can be sent.
-      if (current.current.text === '') setText(' ');
+      if (draft.commentText === '') draft.set({ commentText: ' ' });
     } catch (error) {
       services.dialogs.alert(gLocalizedStrings.error, pickFailureText(error));
     } finally {
-      current.current.picking = false;
+      picking.current = false;
     }
   };
 
   const removeImage = (index: number) => {
-    setImages(current.current.images.filter((_, i) => i !== index));
+    draft.set({ commentUploadImages: draft.commentUploadImages.filter((_, i) => i !== index) });
   };
 
   const send = async () => {
-    const draft = current.current;
-    if (draft.sending || !hasContent(draft.text, draft.images)) return;
-    draft.sending = true;
-    setIsCommenting(true);
+    if (draft.isCommenting || !hasContent(draft.commentText, draft.commentUploadImages)) return;
+    draft.set({ isCommenting: true });
     const id = recordId;
     try {
       const result = await services.endpoints.postComment({
         type: kind,
         id,
-        message: draft.text,
-        images: draft.images,
+        message: draft.commentText,
+        images: draft.commentUploadImages,
       });
       if (result.status >= 400) {
         // Refused: what the user wrote stays, to be mended and sent again.
@@ -140,16 +130,15 @@ export function useCommentDraft({ kind, recordId, onFirstPage }: CommentDraftOpt
     } catch (error) {
       services.dialogs.alert(gLocalizedStrings.error, errorDisplayText(error));
     } finally {
-      draft.sending = false;
-      if (mounted.current) setIsCommenting(false);
+      draft.set({ isCommenting: false });
     }
   };
 
   return {
-    text,
-    images,
-    isCommenting,
-    canSend: hasContent(text, images),
+    text: draft.commentText,
+    images: draft.commentUploadImages,
+    isCommenting: draft.isCommenting,
+    canSend: hasContent(draft.commentText, draft.commentUploadImages),
     setText,
     pickPhotos,
     removeImage,

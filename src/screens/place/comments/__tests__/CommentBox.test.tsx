@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CommentBox } from '../CommentBox';
+import { CommentDraft } from '../commentDraft';
 import type { Comment } from '../types';
 import type { UploadResult } from '@/backend/types';
 import { fakeAuthUser } from '@/platform/auth/fake';
@@ -33,8 +34,12 @@ async function renderBox(
   const post = jest.fn(options.post ?? (async () => ({ status: 200, data: '{}' })));
   (store.services.endpoints as { postComment: unknown }).postComment = post;
   const onFirstPage = jest.fn();
-  renderWithApp(<CommentBox kind="place" recordId="p-near" onFirstPage={onFirstPage} />, store);
-  return { ...loaded, post, onFirstPage };
+  const draft = new CommentDraft();
+  renderWithApp(
+    <CommentBox kind="place" recordId="p-near" onFirstPage={onFirstPage} draft={draft} />,
+    store,
+  );
+  return { ...loaded, post, onFirstPage, draft };
 }
 
 const input = () => screen.getByTestId('comment-input');
@@ -97,6 +102,17 @@ describe('the comment box', () => {
     await press('comment-picked-photo-0');
     expect(pickedCount()).toBe(0);
     expect(screen.queryByTestId('comment-send')).toBeNull();
+  });
+
+  test('the page emptying the draft for another record empties the box and lets go of its photos', async () => {
+    const { t, draft } = await renderBox();
+    t.imagePicker.queue.push([fakePhoto('a')]);
+    await press('comment-add-photos');
+    type('half written');
+    act(() => draft.set({ commentText: '', commentUploadImages: [] }));
+    expect(typed()).toBe('');
+    expect(pickedCount()).toBe(0);
+    expect(t.imagePicker.released).toEqual(['file:///cache/a.jpg']);
   });
 
   test('a file that is not a picture is refused by name and the selection stays', async () => {
