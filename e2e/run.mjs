@@ -15,6 +15,7 @@ import { launchBrowser } from './browser.mjs';
 import { homeJourneys } from './home.mjs';
 import { layoutJourneys } from './layout.mjs';
 import { offlineJourneys } from './offline.mjs';
+import { placeJourneys } from './place.mjs';
 import { smoke } from './smoke.mjs';
 import { webJourneys } from './web.mjs';
 import {
@@ -34,6 +35,7 @@ const all = [
   ...layoutJourneys,
   ...offlineJourneys,
   ...accountJourneys,
+  ...placeJourneys,
 ];
 const journeys = all.filter((j) => !only || j.name.includes(only));
 if (journeys.length === 0) {

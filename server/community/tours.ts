@@ -213,10 +213,11 @@ export class Tours {
       places,
     };
     if (userId) {
-      detail.participants = this.stmt.participants.all(id, participantLimit).map((p) => {
-        const user = this.users.publicUser(p.user_id);
-        return { user, mission_progress: progressRecord(p) };
-      });
+      // Only what the participant list shows: which shops someone else scanned is theirs alone.
+      detail.participants = this.stmt.participants.all(id, participantLimit).map((p) => ({
+        user: this.users.publicUser(p.user_id),
+        mission_progress: { completed: p.completed, mission_completed_at: p.mission_completed_at },
+      }));
     }
     return detail;
   }

@@ -128,6 +128,7 @@ dl { display: grid; grid-template-columns: minmax(0, max-content) minmax(0, 1fr)
 dt { font-weight: 600; }
 dd { margin: 0; white-space: pre-line; }
 img { display: block; max-width: 100%; height: auto; border-radius: 6px; margin: 0.5rem 0; }
+.card img { width: 100%; max-height: 14rem; object-fit: cover; }
 `;
 
 /** Takes `access_token` (and the other credential names) out of the address bar. */
@@ -161,6 +162,7 @@ export function renderPage({ lang, title, body }: PageOptions): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
+<link rel="icon" href="data:,">
 <title>${escapeHtml(biText(title, lang))}</title>
 <style>${STYLESHEET}</style>
 <script>${SCRUB_SCRIPT}</script>

@@ -22,6 +22,7 @@ import {
   type TourValues,
 } from '../ownerPages/missionForm';
 import type { FieldErrors } from './htmlForms';
+import { reviewPageRoutes } from './reviewPage';
 import {
   bi,
   installPageHandling,
@@ -177,6 +178,7 @@ export function ownerWebRoutes(app: FastifyInstance): void {
       const ctx = app.lumbrix;
       installPageHandling(scope, ctx);
       ownerEditRoutes(scope, ctx);
+      reviewPageRoutes(scope, ctx);
     },
     { prefix: '/owner' },
   );

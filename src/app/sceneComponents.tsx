@@ -6,6 +6,9 @@ import type { RootStackParamList, StackSceneKey } from './scenes';
 import { LoginScreen } from '../screens/account/login/LoginScreen';
 import { AccountSettingsScreen } from '../screens/account/settings/AccountSettingsScreen';
 import { CommentsScreen } from '../screens/place/comments/CommentsScreen';
+import { GroupPage } from '../screens/place/group/GroupPage';
+import { GridGalleryScreen } from '../device/gallery/GridGalleryScreen';
+import { PhotoGalleryScreen } from '../device/gallery/PhotoGalleryScreen';
 
 type SceneProps<K extends StackSceneKey> = NativeStackScreenProps<RootStackParamList, K>;
 type PendingKey = keyof typeof pendingSceneTitle;
@@ -13,7 +16,7 @@ type PendingKey = keyof typeof pendingSceneTitle;
 function pending<K extends PendingKey>(key: K): ComponentType<SceneProps<K>> {
   function Scene(props: SceneProps<K>) {
     const params = props.route.params as { title?: string } | undefined;
-    const title = key === 'gridGallery' && params?.title ? params.title : pendingSceneTitle[key]();
+    const title = params?.title ? params.title : pendingSceneTitle[key]();
     return <PendingScene title={title} />;
   }
   Scene.displayName = `Scene(${key})`;
@@ -25,14 +28,14 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   addPlace: pending('addPlace'),
   placePicker: pending('placePicker'),
   franchisePicker: pending('franchisePicker'),
-  franchise: pending('franchise'),
+  franchise: GroupPage,
   // The login screen takes no parameters; callers' `isScene` is ignored.
   login: LoginScreen,
   comment: CommentsScreen,
   setting: AccountSettingsScreen,
   webView: pending('webView'),
   octopus: pending('octopus'),
-  gallery: pending('gallery'),
-  gridGallery: pending('gridGallery'),
+  gallery: PhotoGalleryScreen,
+  gridGallery: GridGalleryScreen,
   qrCode: pending('qrCode'),
 };
