@@ -7,7 +7,6 @@ export const en = {
   // The administrators' delete action reads this fixed English text in both languages.
   deleteComment: 'Delete',
   shopOwner: 'Shop owner',
-  commentPhoto: 'Photo {0} of {1}',
   ownerReplyFrom: 'Reply from {0}',
   copyFailed: 'The comment could not be copied.',
   // The comment box.
@@ -19,7 +18,7 @@ export const en = {
   selectingImage: 'selecting image',
   editAnnouncement: 'Write the announcement',
   ownerPhotos: "The shop's photos",
-  shopPhoto: 'Photo {0} of the shop',
+  ownerPhoto: 'Photo {0} of the shop',
   addShopPhoto: 'Add a photo of the shop',
   removeShopPhoto: 'Remove photo {0} of the shop',
   uploadingCover: 'Uploading the cover picture',
@@ -31,7 +30,6 @@ export const zh: Record<keyof typeof en, string> = {
   closeCommentActions: '關閉留言選項',
   deleteComment: 'Delete',
   shopOwner: '店長',
-  commentPhoto: '第 {0} 張相片，共 {1} 張',
   ownerReplyFrom: '{0} 的回覆',
   copyFailed: '未能複製留言。',
   addPhotos: '加入相片',
@@ -41,7 +39,7 @@ export const zh: Record<keyof typeof en, string> = {
   selectingImage: '選擇圖片',
   editAnnouncement: '編寫公告',
   ownerPhotos: '店舖相片',
-  shopPhoto: '店舖相片 {0}',
+  ownerPhoto: '店舖相片 {0}',
   addShopPhoto: '加入店舖相片',
   removeShopPhoto: '移除店舖相片 {0}',
   uploadingCover: '正在上傳店舖照片',

@@ -236,7 +236,7 @@ export const CommentItem = observer(function CommentItem({
                   key={`${index}:${url}`}
                   accessibilityRole="button"
                   accessibilityLabel={gLocalizedStrings.formatString(
-                    gLocalizedStrings.commentPhoto,
+                    gLocalizedStrings.photoOfPhotos,
                     index + 1,
                     photos.length,
                   )}

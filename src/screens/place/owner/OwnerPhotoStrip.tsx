@@ -66,7 +66,7 @@ export const OwnerPhotoStrip = observer(function OwnerPhotoStrip({
             style={styles.thumb}
             spinnerColor={tools.removing.has(photo.id) ? sideColour : null}
             accessibilityLabel={gLocalizedStrings.formatString(
-              gLocalizedStrings.shopPhoto,
+              gLocalizedStrings.ownerPhoto,
               index + 1,
             )}
             onPress={() =>
