@@ -180,7 +180,7 @@ export const CommentItem = observer(function CommentItem({
       endActions={endActions}
       backgroundColor={store.backgroundColorWhite}
       onOpenChange={setOpenSide}
-      testID={testID}
+      testID={`comment-row:${comment.id}`}
     >
       <View style={styles.row}>
         <Avatar

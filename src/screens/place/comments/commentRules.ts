@@ -45,6 +45,10 @@ export function commentActions(
 }
 
 /** A copy of the entry with the owner's reply, written now. */
-export function withOwnerReply(entry: Comment, text: string, now: number = Date.now()): Comment {
+export function withOwnerReply<T extends Comment>(
+  entry: T,
+  text: string,
+  now: number = Date.now(),
+): T {
   return { ...entry, comment: { ...entry.comment, owner_reply: text, owner_replied_at: now } };
 }

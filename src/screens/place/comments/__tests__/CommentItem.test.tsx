@@ -29,7 +29,7 @@ async function renderRow(viewer: Viewer, entry: Comment, endpoints: Record<strin
 
 /** The labels of the actions on a side, once the actions button has opened it. */
 function actionLabels(id: string, side: 'start' | 'end'): string[] {
-  const panel = screen.queryByTestId(`comment:${id}-${side}-actions`);
+  const panel = screen.queryByTestId(`comment-row:${id}-${side}-actions`);
   if (!panel) return [];
   return within(panel)
     .getAllByRole('button')
