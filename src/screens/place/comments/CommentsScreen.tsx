@@ -10,6 +10,7 @@ import type { Comment, CommentKind, OwnerProfile } from './types';
 import { useApp } from '@/app/context';
 import type { RootStackParamList } from '@/app/scenes';
 import { gLocalizedStrings } from '@/app/strings';
+import { ReportModal, type ReportModalHandle } from '@/screens/place/report/ReportModal';
 import { PagedList, ScreenHeader, type PagedListHandle } from '@/ui';
 
 export type CommentsScreenProps = NativeStackScreenProps<RootStackParamList, 'comment'>;
@@ -21,9 +22,6 @@ interface CommentsParams {
   owner?: OwnerProfile | null;
 }
 
-/** What the host does with a comment's Report action: the report card of the comment. */
-export type ReportComment = (commentId: string) => void;
-
 export function commentKey(entry: Comment): string {
   return entry.comment.id;
 }
@@ -33,16 +31,14 @@ export function commentKey(entry: Comment): string {
  * or a deletion changes the row of that comment wherever it stands when the
  * request ends; the next load shows the server's state.
  */
-export const CommentsScreen = observer(function CommentsScreen({
-  route,
-  reportComment,
-}: CommentsScreenProps & { reportComment?: ReportComment }) {
+export const CommentsScreen = observer(function CommentsScreen({ route }: CommentsScreenProps) {
   const { store } = useApp();
   const { endpoints } = store.services;
   const { isPlace, data, owner } = route.params as CommentsParams;
   const kind: CommentKind = isPlace ? 'place' : 'franchise';
   const list = useRef<PagedListHandle<Comment>>(null);
   const ownerText = useRef<OwnerTextModalHandle>(null);
+  const report = useRef<ReportModalHandle>(null);
   // The comment being answered, by id: the rows may move while the card is open.
   const replyingTo = useRef<string | null>(null);
 
@@ -80,12 +76,13 @@ export const CommentsScreen = observer(function CommentsScreen({
               ownerText.current?.show('OWNER_REPLY', entry.comment.id);
             }}
             onDeleted={() => list.current?.removeItem(item.comment.id)}
-            onReport={() => reportComment?.(item.comment.id)}
+            onReport={() => report.current?.show(item.comment.id, 'comment')}
           />
         )}
         testID="comments-list"
       />
       <OwnerTextModal ref={ownerText} onReplyComment={onReplyComment} />
+      <ReportModal ref={report} />
     </View>
   );
 });

@@ -95,6 +95,15 @@ describe('CommentsScreen', () => {
     expect(screen.queryByTestId('paged-list-spinner')).toBeNull();
   });
 
+  test('Report opens the report card for that comment', async () => {
+    await renderScreen('visitor', [pageOf(3)]);
+    await press('comment:c-1-actions');
+    await press('comment:c-1-report');
+    // The comment's reasons: five, "Other" last.
+    expect(screen.getByText('Spam')).toBeTruthy();
+    expect(screen.getByText('Other')).toBeTruthy();
+  });
+
   test("an administrator's delete of the third row removes exactly that row", async () => {
     await renderScreen('admin', [pageOf(5)], { fetchDeleteType: {} });
     await press('comment:c-2-actions');
