@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { accountJourneys } from './account.mjs';
+import { commentJourneys } from './comments.mjs';
 import { writeA11yReport } from './axe.mjs';
 import { launchBrowser } from './browser.mjs';
 import { homeJourneys } from './home.mjs';
@@ -35,6 +36,7 @@ const all = [
   ...layoutJourneys,
   ...offlineJourneys,
   ...accountJourneys,
+  ...commentJourneys,
   ...placeJourneys,
 ];
 const journeys = all.filter((j) => !only || j.name.includes(only));

@@ -186,6 +186,10 @@ function PagedListInner<T>(
   return (
     <FlatList
       {...listProps}
+      // A list first drawn empty keeps its window of drawn rows empty in the
+      // browser, showing only its first few rows whatever comes later; it
+      // starts afresh once it has rows.
+      key={data.length === 0 ? 'empty' : 'rows'}
       data={data}
       keyExtractor={keyExtractor}
       onEndReachedThreshold={0.01}
