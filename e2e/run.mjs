@@ -16,6 +16,7 @@ import { launchBrowser } from './browser.mjs';
 import { homeJourneys } from './home.mjs';
 import { layoutJourneys } from './layout.mjs';
 import { offlineJourneys } from './offline.mjs';
+import { ownerJourneys } from './owner.mjs';
 import { placeJourneys } from './place.mjs';
 import { smoke } from './smoke.mjs';
 import { webJourneys } from './web.mjs';
@@ -37,6 +38,7 @@ const all = [
   ...offlineJourneys,
   ...accountJourneys,
   ...commentJourneys,
+  ...ownerJourneys,
   ...placeJourneys,
 ];
 const journeys = all.filter((j) => !only || j.name.includes(only));
