@@ -129,6 +129,19 @@ describe('CommentItem rules', () => {
   );
 });
 
+describe('CommentItem text', () => {
+  test('renders markdown, keeps raw HTML as text and opens links by the link rule', async () => {
+    const { store } = await renderRow(
+      'visitor',
+      commentEntry({ message: '<b>Hot</b> **milk tea** at example.hk' }),
+    );
+    expect(screen.getByText('milk tea')).toBeTruthy();
+    expect(screen.getByText(/<b>Hot<\/b>/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'example.hk' }));
+    expect(store.webViewBottomSheetLink).toBe('https://example.hk');
+  });
+});
+
 describe('CommentItem actions', () => {
   test('Delete shows its spinner, ignores a second press and hands the row back on success', async () => {
     let finish: () => void = () => undefined;
