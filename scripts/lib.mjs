@@ -54,6 +54,7 @@ export function webInputsDigest() {
       'babel.config.js',
       'package-lock.json',
       'scripts/service-worker.mjs',
+      'scripts/compress-web.mjs',
     ]
       .map((name) => join(ROOT, name))
       .filter((path) => existsSync(path)),
@@ -80,6 +81,7 @@ export function buildWebIfNeeded({ force = false } = {}) {
     env: EXPO_ENV,
   });
   run(process.execPath, [join(ROOT, 'scripts', 'service-worker.mjs'), WEB_DIR]);
+  run(process.execPath, [join(ROOT, 'scripts', 'compress-web.mjs'), WEB_DIR]);
   // Written after a whole build only, so a broken build is retried next time.
   writeFileSync(STAMP, digest);
   return true;
