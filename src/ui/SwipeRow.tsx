@@ -92,14 +92,15 @@ class SwipeTracker {
   onReveal: (side: SwipeSide | null) => void = () => undefined;
   onSettle: (side: SwipeSide | null) => void = () => undefined;
 
-  constructor() {
-    this.gesture = Gesture.Pan()
+  constructor(testID: string | undefined) {
+    const gesture = Gesture.Pan()
       .runOnJS(true)
       .activeOffsetX([-10, 10])
       .failOffsetY([-12, 12])
       .onStart(this.start)
       .onUpdate(this.update)
       .onEnd(this.end);
+    this.gesture = testID ? gesture.withTestId(`${testID}-swipe`) : gesture;
   }
 
   private readonly start = (): void => {
@@ -150,7 +151,7 @@ export const SwipeRow = observer(
     ref,
   ) {
     const { store } = useApp();
-    const [tracker] = useState(() => new SwipeTracker());
+    const [tracker] = useState(() => new SwipeTracker(testID));
     const [openSide, setOpenSide] = useState<SwipeSide | null>(null);
     const [revealed, setRevealed] = useState<SwipeSide | null>(null);
     const openSideRef = useRef<SwipeSide | null>(null);

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
 import { images } from '@/app/images';
 
 import { CommentItem } from '../CommentItem';
@@ -127,6 +130,40 @@ describe('CommentItem rules', () => {
       expect(within(block).getByText('soon')).toBeTruthy();
     },
   );
+});
+
+describe('CommentItem swipes', () => {
+  function swipe(id: string, translationX: number) {
+    act(() =>
+      fireGestureHandler(getByGestureTestId(`comment-row:${id}-swipe`), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: translationX / 2 },
+        { state: State.ACTIVE, translationX },
+        { state: State.END, translationX },
+      ]),
+    );
+  }
+
+  test.each([
+    ['left by 100 points (50 at friction 2, past 40)', -100, 'end', ['Copy', 'Report']],
+    ['left by 70 points (35, short of 40)', -70, null, []],
+    ['right by 100 points, for an administrator', 100, 'start', ['Delete']],
+  ] as const)('a swipe %s', async (_what, translationX, side, labels) => {
+    const { id } = await renderRow('admin', commentEntry());
+    swipe(id, translationX);
+    const expanded = screen.getByTestId(`comment:${id}-actions`).props.accessibilityState.expanded;
+    expect(expanded).toBe(side !== null);
+    expect(actionLabels(id, side ?? 'end')).toEqual(labels);
+  });
+
+  test('a swipe right for anyone but an administrator opens nothing', async () => {
+    const { id } = await renderRow('owner', commentEntry());
+    swipe(id, 150);
+    expect(actionLabels(id, 'start')).toEqual([]);
+    expect(screen.getByTestId(`comment:${id}-actions`).props.accessibilityState.expanded).toBe(
+      false,
+    );
+  });
 });
 
 describe('CommentItem text', () => {
