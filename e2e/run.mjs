@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { accountJourneys } from './account.mjs';
 import { commentJourneys } from './comments.mjs';
 import { writeA11yReport } from './axe.mjs';
+import { deviceJourneys } from './device.mjs';
 import { launchBrowser } from './browser.mjs';
 import { homeJourneys } from './home.mjs';
 import { layoutJourneys } from './layout.mjs';
@@ -40,6 +41,7 @@ const all = [
   ...commentJourneys,
   ...ownerJourneys,
   ...placeJourneys,
+  ...deviceJourneys,
 ];
 const journeys = all.filter((j) => !only || j.name.includes(only));
 if (journeys.length === 0) {

@@ -9,6 +9,7 @@ import { CommentsScreen } from '../screens/place/comments/CommentsScreen';
 import { GroupPage } from '../screens/place/group/GroupPage';
 import { GridGalleryScreen } from '../device/gallery/GridGalleryScreen';
 import { PhotoGalleryScreen } from '../device/gallery/PhotoGalleryScreen';
+import { WebViewScene } from '../device/webView/WebViewScene';
 
 type SceneProps<K extends StackSceneKey> = NativeStackScreenProps<RootStackParamList, K>;
 type PendingKey = keyof typeof pendingSceneTitle;
@@ -33,7 +34,7 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   login: LoginScreen,
   comment: CommentsScreen,
   setting: AccountSettingsScreen,
-  webView: pending('webView'),
+  webView: WebViewScene,
   octopus: pending('octopus'),
   gallery: PhotoGalleryScreen,
   gridGallery: GridGalleryScreen,

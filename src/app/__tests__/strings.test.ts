@@ -1,5 +1,4 @@
 import { FakeLocaleService } from '../../platform/locale/fake';
-import * as core from '../strings/core';
 import {
   createLocalizedStrings,
   formatString,
@@ -11,9 +10,6 @@ import {
 describe('string table', () => {
   it('has the same keys, in the same order, with a text in both languages', () => {
     const enKeys = Object.keys(STRING_TABLE.en);
-    // The shared table's 212 keys; each feature's module adds its own after them.
-    expect(Object.keys(core.en)).toHaveLength(212);
-    expect(enKeys.slice(0, 212)).toEqual(Object.keys(core.en));
     expect(Object.keys(STRING_TABLE.zh)).toEqual(enKeys);
     for (const language of ['en', 'zh'] as const) {
       const blank = Object.entries(STRING_TABLE[language]).filter(

@@ -5,6 +5,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '../../app/context';
+import { WebViewSheet } from '../../device/webView/WebViewSheet';
 import { ClusterMap } from '../../platform/map';
 import type { ComponentRef } from '../../store/refs';
 import { closedLayer, space } from '../../ui';
@@ -136,13 +137,14 @@ export const HomeScreen = observer(function HomeScreen() {
 
       <PlaceSheet />
 
-      {/* The web-view sheet joins here. */}
+      {/* The veil dims what lies below it, up to the place sheet; the other sheets stand over it. */}
+      <HomeOverlay value={overlay} />
+
+      <WebViewSheet />
 
       {/* The mission sheet joins here. */}
 
       {/* The QR-code dialog joins here and registers itself as store.QRCodeDialogRef. */}
-
-      <HomeOverlay value={overlay} />
 
       {map.clusterList ? (
         <ClusterListDialog
