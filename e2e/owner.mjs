@@ -184,6 +184,51 @@ ownerRepliesAnnouncesAndManagesPhotos.expects = {
   console: [/status of 500/],
 };
 
+export async function ownerEditsThePhoneOnTheOwnersPage({ page, baseUrl, artifacts }) {
+  const { owner, shop } = await ownerAndShop(baseUrl, 3);
+  const phone = `2${String(Date.now() % 10_000_000).padStart(7, '0')}`;
+  await signInSample(page, baseUrl, 'owner', owner.name);
+  await openShopPage(page, baseUrl, shop.id);
+  await page.getByTestId('info-list').waitFor({ state: 'visible', timeout: 10_000 });
+
+  await menuOption(page, 'Edit Shop');
+  await page.getByTestId('web-view-scene').waitFor({ state: 'visible' });
+  const frame = page.frameLocator('[data-testid="web-view-frame"]');
+  const field = frame.locator('input[name="phone"]');
+  await field.waitFor({ state: 'visible', timeout: 15_000 });
+  await field.fill(phone);
+  const [saved] = await Promise.all([
+    page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' &&
+        new URL(response.url()).pathname === '/owner/owner-edit/place',
+    ),
+    frame.locator('button[type="submit"]').click(),
+  ]);
+  assert.equal(saved.status(), 200, 'the owners page saved the form');
+  await frame.locator('input[name="phone"]').waitFor({ state: 'visible' });
+  assert.equal(await frame.locator('input[name="phone"]').inputValue(), phone);
+  await page.screenshot({ path: join(artifacts, 'owner-edit-page.png') });
+  assert.equal((await staticDocument(baseUrl, `/place/${shop.id}.html`)).place.phone, phone);
+
+  // Closing the owners' page loads the shop again: the new number shows.
+  await page.getByTestId('web-view-close').click();
+  await page.getByTestId('web-view-scene').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForFunction(
+    (number) => document.querySelector('[data-testid="info-phone"]')?.textContent?.includes(number),
+    phone,
+    { timeout: 10_000 },
+  );
+  await page.getByTestId('info-phone').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(artifacts, 'owner-edit-new-phone.png') });
+}
+ownerEditsThePhoneOnTheOwnersPage.contextOptions = { viewport: PHONE };
+// The owners' pages name a data: favicon that their own Content-Security-Policy (img-src)
+// refuses; the browser reports it in the console. A fault of the backend's pages, reported.
+ownerEditsThePhoneOnTheOwnersPage.expects = {
+  console: [/Loading the image 'data:,' violates the following Content Security Policy/],
+};
+
 /** axe over the owner's scenes: the page with the tools, the comment actions, the text card, the comments screen. */
 async function a11yOfTheOwnerScenes({ page, baseUrl, artifacts }, language, scheme) {
   const context = { language, scheme };
@@ -243,6 +288,7 @@ function a11yJourney(language, scheme) {
 
 export const ownerJourneys = [
   ownerRepliesAnnouncesAndManagesPhotos,
+  ownerEditsThePhoneOnTheOwnersPage,
   a11yJourney('en', 'light'),
   a11yJourney('en', 'dark'),
   a11yJourney('zh', 'light'),
