@@ -10,12 +10,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { accountJourneys } from './account.mjs';
+import { commentJourneys } from './comments.mjs';
 import { writeA11yReport } from './axe.mjs';
 import { deviceJourneys } from './device.mjs';
 import { launchBrowser } from './browser.mjs';
 import { homeJourneys } from './home.mjs';
 import { layoutJourneys } from './layout.mjs';
 import { offlineJourneys } from './offline.mjs';
+import { ownerJourneys } from './owner.mjs';
 import { placeJourneys } from './place.mjs';
 import { smoke } from './smoke.mjs';
 import { webJourneys } from './web.mjs';
@@ -36,6 +38,8 @@ const all = [
   ...layoutJourneys,
   ...offlineJourneys,
   ...accountJourneys,
+  ...commentJourneys,
+  ...ownerJourneys,
   ...placeJourneys,
   ...deviceJourneys,
 ];

@@ -5,6 +5,7 @@ import { PendingScene, pendingSceneTitle } from './PendingScene';
 import type { RootStackParamList, StackSceneKey } from './scenes';
 import { LoginScreen } from '../screens/account/login/LoginScreen';
 import { AccountSettingsScreen } from '../screens/account/settings/AccountSettingsScreen';
+import { CommentsScreen } from '../screens/place/comments/CommentsScreen';
 import { GroupPage } from '../screens/place/group/GroupPage';
 import { GridGalleryScreen } from '../device/gallery/GridGalleryScreen';
 import { PhotoGalleryScreen } from '../device/gallery/PhotoGalleryScreen';
@@ -31,7 +32,7 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   franchise: GroupPage,
   // The login screen takes no parameters; callers' `isScene` is ignored.
   login: LoginScreen,
-  comment: pending('comment'),
+  comment: CommentsScreen,
   setting: AccountSettingsScreen,
   webView: WebViewScene,
   octopus: pending('octopus'),
