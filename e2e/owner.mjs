@@ -223,11 +223,6 @@ export async function ownerEditsThePhoneOnTheOwnersPage({ page, baseUrl, artifac
   await page.screenshot({ path: join(artifacts, 'owner-edit-new-phone.png') });
 }
 ownerEditsThePhoneOnTheOwnersPage.contextOptions = { viewport: PHONE };
-// The owners' pages name a data: favicon that their own Content-Security-Policy (img-src)
-// refuses; the browser reports it in the console. A fault of the backend's pages, reported.
-ownerEditsThePhoneOnTheOwnersPage.expects = {
-  console: [/Loading the image 'data:,' violates the following Content Security Policy/],
-};
 
 /** axe over the owner's scenes: the page with the tools, the comment actions, the text card, the comments screen. */
 async function a11yOfTheOwnerScenes({ page, baseUrl, artifacts }, language, scheme) {
