@@ -5,6 +5,7 @@ import { PendingScene, pendingSceneTitle } from './PendingScene';
 import type { RootStackParamList, StackSceneKey } from './scenes';
 import { LoginScreen } from '../screens/account/login/LoginScreen';
 import { AccountSettingsScreen } from '../screens/account/settings/AccountSettingsScreen';
+import { ShopQRCodeScreen } from '../screens/mission/qrCode/ShopQRCodeScreen';
 
 type SceneProps<K extends StackSceneKey> = NativeStackScreenProps<RootStackParamList, K>;
 type PendingKey = keyof typeof pendingSceneTitle;
@@ -33,5 +34,5 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   octopus: pending('octopus'),
   gallery: pending('gallery'),
   gridGallery: pending('gridGallery'),
-  qrCode: pending('qrCode'),
+  qrCode: ShopQRCodeScreen,
 };

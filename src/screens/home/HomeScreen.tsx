@@ -8,6 +8,8 @@ import { useApp } from '../../app/context';
 import { ClusterMap } from '../../platform/map';
 import type { ComponentRef } from '../../store/refs';
 import { closedLayer, space } from '../../ui';
+import { MissionSheet } from '../mission/MissionSheet';
+import { QRCodeDialog } from '../mission/QRCodeDialog';
 import { PlaceDialog } from './card/PlaceDialog';
 import { FilterPanel } from './filter/FilterPanel';
 import { HomeOverlay } from './HomeOverlay';
@@ -59,6 +61,12 @@ export const HomeScreen = observer(function HomeScreen() {
   const setPlaceDialogRef = useCallback(
     (dialog: ComponentRef | null) => {
       store.placeDialogRef = dialog;
+    },
+    [store],
+  );
+  const setQRCodeDialogRef = useCallback(
+    (dialog: ComponentRef | null) => {
+      store.QRCodeDialogRef = dialog;
     },
     [store],
   );
@@ -136,13 +144,14 @@ export const HomeScreen = observer(function HomeScreen() {
 
       <PlaceSheet />
 
+      {/* The veil dims what lies under an open mission or web-view sheet: the sheets stand over it. */}
+      <HomeOverlay value={overlay} />
+
       {/* The web-view sheet joins here. */}
 
-      {/* The mission sheet joins here. */}
+      <MissionSheet />
 
-      {/* The QR-code dialog joins here and registers itself as store.QRCodeDialogRef. */}
-
-      <HomeOverlay value={overlay} />
+      <QRCodeDialog ref={setQRCodeDialogRef} />
 
       {map.clusterList ? (
         <ClusterListDialog
