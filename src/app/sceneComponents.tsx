@@ -3,6 +3,9 @@ import type { ComponentType } from 'react';
 
 import { PendingScene, pendingSceneTitle } from './PendingScene';
 import type { RootStackParamList, StackSceneKey } from './scenes';
+import { AddPlaceScreen } from '../screens/account/addPlace/AddPlaceScreen';
+import { GroupPickerScreen } from '../screens/account/addPlace/GroupPickerScreen';
+import { LocationPickerScreen } from '../screens/account/addPlace/LocationPickerScreen';
 import { LoginScreen } from '../screens/account/login/LoginScreen';
 import { AccountSettingsScreen } from '../screens/account/settings/AccountSettingsScreen';
 import { ShopQRCodeScreen } from '../screens/mission/qrCode/ShopQRCodeScreen';
@@ -22,9 +25,9 @@ function pending<K extends PendingKey>(key: K): ComponentType<SceneProps<K>> {
 
 /** The screen of every pushed scene, by key. */
 export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<K>> } = {
-  addPlace: pending('addPlace'),
-  placePicker: pending('placePicker'),
-  franchisePicker: pending('franchisePicker'),
+  addPlace: AddPlaceScreen,
+  placePicker: LocationPickerScreen,
+  franchisePicker: GroupPickerScreen,
   franchise: pending('franchise'),
   // The login screen takes no parameters; callers' `isScene` is ignored.
   login: LoginScreen,
