@@ -5,7 +5,10 @@
  * with those settings; a sheet gives only what is its own. `SheetGrip` is
  * the look of the part a sheet is dragged by.
  */
-import BottomSheet, { type BottomSheetProps } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  type BottomSheetBackgroundProps,
+  type BottomSheetProps,
+} from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
 import { forwardRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -47,11 +50,21 @@ export type SheetProps = Omit<
   'index' | 'enableDynamicSizing' | 'enablePanDownToClose' | 'enableOverDrag' | 'animationConfigs'
 >;
 
+/**
+ * The sheet's ground, drawn in its `backgroundStyle`. The library's own names
+ * itself a slider ("Bottom Sheet") that assistive technology would announce,
+ * a slider without a value; this one is only a surface.
+ */
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={style} />;
+}
+
 export const Sheet = forwardRef<BottomSheet, SheetProps>(function Sheet(props, ref) {
   return (
     <BottomSheet
       // The sheet is no control of its own (the library names it a slider): its content is.
       {...UNNAMED_SHEET}
+      backgroundComponent={SheetBackground}
       {...props}
       ref={ref}
       index={-1}

@@ -85,7 +85,7 @@ export const GroupPickerScreen = observer(function GroupPickerScreen({ route }: 
           getItemLayout={layoutOf}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
-            <View testID={`group-row:${item}`}>
+            <View testID={`group-picker-row:${item}`}>
               <PlaceListItem franchiseID={item} onPress={choose} />
             </View>
           )}

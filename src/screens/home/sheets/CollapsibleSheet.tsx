@@ -78,7 +78,8 @@ function SheetHeader() {
     <Pressable
       testID="collapsible-sheet-header"
       accessibilityRole={collapsed ? 'button' : undefined}
-      accessibilityLabel={gLocalizedStrings.expand}
+      // Only the collapsed header is a control; a label on anything else names nothing.
+      accessibilityLabel={collapsed ? gLocalizedStrings.expand : undefined}
       disabled={!collapsed}
       onPress={expand}
       style={styles.header}

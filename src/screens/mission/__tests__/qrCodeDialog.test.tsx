@@ -152,7 +152,7 @@ describe('the QR dialog', () => {
     const select = jest.spyOn(store, 'selectMission');
     act(() => void readQRCode(TOKEN));
     await flush();
-    fireEvent.press(screen.getByLabelText('Tour m4'));
+    fireEvent.press(screen.getByRole('button', { name: /^Tour m4/ }));
     expect(select).toHaveBeenCalledWith('m4');
     expect(store.isShowQRCodeDialog).toBe(true);
   });

@@ -19,7 +19,9 @@ const GROUPS: Franchise[] = [
 ];
 
 const rowIds = () =>
-  screen.queryAllByTestId(/^group-row:/).map((row) => row.props.testID.slice(10));
+  screen
+    .queryAllByTestId(/^group-picker-row:/)
+    .map((row) => row.props.testID.slice('group-picker-row:'.length));
 
 describe('the group picker', () => {
   setUpStoreTests();

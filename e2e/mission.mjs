@@ -1,0 +1,230 @@
+// Journeys of Discovery tours in the browser: a shop's QR code read by a
+// camera (Chromium's fake capture device playing a video of the code, made
+// here from the shop's token) completes the tour's objective with exactly
+// one redeem request; the tour opened from the list shows the new progress;
+// an owner saves the shop's QR code and the saved picture decodes back to
+// the token with a decoder of its own (jsQR).
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import { checkA11y } from './axe.mjs';
+import { launchBrowser } from './browser.mjs';
+import {
+  animationsDone,
+  drawerEntry,
+  getJson,
+  sampleToken,
+  shopToken,
+  signInNewUser,
+  signInSample,
+  tourShop,
+} from './missionSteps.mjs';
+import { writeQRCodeVideo } from './qrVideo.mjs';
+import { USER_POSITION, reloadDark, settled, sheetUp } from './steps.mjs';
+
+const PHONE = { viewport: { width: 390, height: 844 } };
+const REDEEM = '/api/coupon/redeem-from/';
+
+/** A browser whose camera shows the QR code of `code`, and its page, watched for faults. */
+async function cameraShowing(code, watch, contextOptions = {}) {
+  const folder = mkdtempSync(join(tmpdir(), 'lumbrix-camera-'));
+  const video = writeQRCodeVideo(join(folder, 'qr.y4m'), code);
+  const browser = await launchBrowser({
+    args: [
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+  const context = await browser.newContext({
+    ...PHONE,
+    locale: 'en-US',
+    permissions: ['camera', 'geolocation'],
+    geolocation: USER_POSITION,
+    ...contextOptions,
+  });
+  const page = await context.newPage();
+  watch(page);
+  const redeems = [];
+  page.on('request', (request) => {
+    if (request.url().includes(REDEEM)) redeems.push(request.url());
+  });
+  const close = async () => {
+    await browser.close();
+    rmSync(folder, { recursive: true, force: true });
+  };
+  return { page, redeems, close };
+}
+
+/** The signed-in user's name, as the drawer shows it (the drawer stays open). */
+async function userName(page) {
+  await page.getByTestId('menu-button').click();
+  await page.waitForFunction(
+    () =>
+      !/^(Login|登入)$/.test(
+        document.querySelector('[data-testid="drawer-user-name"]')?.textContent ?? 'Login',
+      ),
+    null,
+    { timeout: 10_000 },
+  );
+  return (await page.getByTestId('drawer-user-name').innerText()).trim();
+}
+
+/** The tour sheet has risen with the tour's detail loaded. */
+async function tourSheetShows(page, title) {
+  await page.getByTestId('mission-detail-header').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('mission-detail-header').getByText(title).waitFor();
+  await settled(page, '[data-testid="mission-detail-header"]');
+}
+
+/** What the sheet says of the scanned shop and of the user. */
+async function progressShown(page, placeId, name) {
+  const header = page.getByTestId('mission-detail-header');
+  const ticked = await header
+    .locator(`[data-testid="mission-objective:${placeId}"] [data-testid="place-row-tick-done"]`)
+    .count();
+  const objectives = (await page.getByTestId('mission-objectives-title').innerText()).trim();
+  const participant = page.locator('[data-testid^="mission-participant:"]').filter({
+    hasText: name,
+  });
+  return { ticked, objectives, participant: (await participant.innerText()).replace(/\s+/g, ' ') };
+}
+
+export async function tourObjectiveCompletedByScan({ baseUrl, artifacts, watch }) {
+  const tour = await tourShop(baseUrl);
+  const camera = await cameraShowing(tour.code, watch);
+  try {
+    const { page, redeems } = camera;
+    await signInNewUser(page, baseUrl, 'Tour Walker');
+    const name = await userName(page);
+    await drawerEntry(page, 'completeMission');
+    await page.getByTestId('qr-dialog').waitFor({ state: 'visible' });
+    await page
+      .getByTestId('qr-dialog-title')
+      .filter({ hasText: 'Discovery Results' })
+      .waitFor({ timeout: 20_000 });
+    // The code stays in front of the camera: it is read again and again, and sent once.
+    await page.waitForTimeout(2_000);
+    assert.deepEqual(
+      redeems.map((address) => new URL(address).pathname),
+      [`${REDEEM}${tour.code}`],
+      'exactly one redeem request',
+    );
+    const joined = page.getByTestId('qr-result-joined');
+    await joined.getByText(tour.mission.title).waitFor();
+    await animationsDone(page);
+    await page.screenshot({ path: join(artifacts, 'tour-scan-result.png') });
+    await checkA11y(page, 'QR results');
+
+    // The result opens its tour under the dialog; closed, the dialog leaves the sheet.
+    await joined.getByRole('button', { name: tour.mission.title }).click();
+    await page.getByTestId('qr-dialog-close').click();
+    await page.getByTestId('qr-dialog').waitFor({ state: 'detached' });
+    await tourSheetShows(page, tour.mission.title);
+    const total = tour.mission.total;
+    const share = Math.floor(100 / total);
+    assert.deepEqual(await progressShown(page, tour.placeId, name), {
+      ticked: 1,
+      objectives: `Objectives (1/${total})`,
+      participant: `${name} Completion: ${share}%`,
+    });
+    await page.screenshot({ path: join(artifacts, 'tour-sheet-after-scan.png') });
+    await checkA11y(page, 'tour sheet');
+
+    // Opened again from the list after a reload, the tour shows the same progress.
+    await page.reload();
+    await page.getByTestId('home-ready').waitFor({ state: 'attached', timeout: 30_000 });
+    await drawerEntry(page, 'mission');
+    const row = page.getByTestId('list-panel').getByRole('button', { name: tour.mission.title });
+    await row.waitFor({ state: 'visible', timeout: 10_000 });
+    assert.match(await row.innerText(), new RegExp(`1 / ${total}`), 'the list row shows 1 done');
+    await page.screenshot({ path: join(artifacts, 'tour-list.png') });
+    await checkA11y(page, 'tour list');
+    await row.click();
+    await tourSheetShows(page, tour.mission.title);
+    assert.deepEqual(await progressShown(page, tour.placeId, name), {
+      ticked: 1,
+      objectives: `Objectives (1/${total})`,
+      participant: `${name} Completion: ${share}%`,
+    });
+    const participants = await page.getByTestId('mission-participant-counts').innerText();
+    assert.match(participants, /Participants \(\d+\),\s+Completed \(\d+\)/);
+    await page.screenshot({ path: join(artifacts, 'tour-sheet-from-list.png') });
+  } finally {
+    await camera.close();
+  }
+}
+
+/** The same scan once more, in Chinese and the dark scheme: nothing new to tell. */
+export async function tourScanTwiceInChineseDark({ baseUrl, artifacts, watch }) {
+  const tour = await tourShop(baseUrl);
+  const camera = await cameraShowing(tour.code, watch, { locale: 'zh-HK' });
+  try {
+    const { page, redeems } = camera;
+    await signInNewUser(page, baseUrl, 'Second Look');
+    await reloadDark(page);
+    for (const expected of ['qr-result-joined', 'qr-result-none']) {
+      await drawerEntry(page, 'completeMission');
+      await page.getByTestId(expected).waitFor({ state: 'visible', timeout: 20_000 });
+      await animationsDone(page);
+      await checkA11y(page, `QR results (${expected})`, { scheme: 'dark' });
+      await page.screenshot({ path: join(artifacts, `tour-scan-${expected}-zh-dark.png`) });
+      await page.getByTestId('qr-dialog-close').click();
+      await page.getByTestId('qr-dialog').waitFor({ state: 'detached' });
+    }
+    assert.equal(redeems.length, 2, 'one redeem for each opening');
+  } finally {
+    await camera.close();
+  }
+}
+
+/** Reads the QR code of a PNG file with jsQR, a decoder the app does not use. */
+function decodePng(path) {
+  const png = PNG.sync.read(readFileSync(path));
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
+}
+
+export async function ownerSavesShopQRCode({ page, baseUrl, artifacts }) {
+  const { account, token } = await sampleToken(baseUrl, 'owner');
+  const shops = await getJson(
+    baseUrl,
+    `/place/search/all.html?page=all&owner_user_id=${encodeURIComponent(account.uid)}`,
+  );
+  const owned = shops.find((shop) => !shop.online);
+  assert.ok(owned, 'the sample owner has a shop');
+  const code = await shopToken(baseUrl, owned.id, token);
+
+  await signInSample(page, baseUrl, 'owner');
+  await page.goto(`${baseUrl}/shop/${owned.id}`);
+  await sheetUp(page);
+  await page.getByTestId('place-sheet-menu').click();
+  await page.getByTestId('option-menu-sheet').waitFor({ state: 'visible' });
+  await page.getByTestId('option-menu-sheet').getByText("Shop's QRCode").click();
+  await page.getByTestId('shop-qr-code-image').waitFor({ state: 'visible', timeout: 10_000 });
+  await animationsDone(page);
+  await page.screenshot({ path: join(artifacts, 'shop-qr-code.png') });
+  await checkA11y(page, 'shop QR code');
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByTestId('save-qr-code').click(),
+  ]);
+  assert.equal(download.suggestedFilename(), `${code}_qrcode.png`);
+  const saved = join(artifacts, 'shop-qr-code-saved.png');
+  await download.saveAs(saved);
+  assert.equal(decodePng(saved), code, 'the saved picture holds the token');
+  await page.getByText('The QR Code image is downloaded, please check your downloads.').waitFor();
+  await page.screenshot({ path: join(artifacts, 'shop-qr-code-downloaded.png') });
+}
+ownerSavesShopQRCode.contextOptions = { ...PHONE, acceptDownloads: true };
+
+export const missionJourneys = [
+  tourObjectiveCompletedByScan,
+  tourScanTwiceInChineseDark,
+  ownerSavesShopQRCode,
+];
