@@ -18,6 +18,7 @@ import {
   animationsDone,
   drawerEntry,
   getJson,
+  sampleAccounts,
   sampleToken,
   shopToken,
   signInNewUser,
@@ -190,16 +191,19 @@ function decodePng(path) {
 }
 
 export async function ownerSavesShopQRCode({ page, baseUrl, artifacts }) {
-  const { account, token } = await sampleToken(baseUrl, 'owner');
+  // The sheet offers the QR code to the shop's owner and to administrators; the shop's
+  // record names its owner only once its detail is loaded, so the administrator opens it.
+  const { token } = await sampleToken(baseUrl, 'administrator');
+  const owner = (await sampleAccounts(baseUrl)).find((account) => account.role === 'owner');
   const shops = await getJson(
     baseUrl,
-    `/place/search/all.html?page=all&owner_user_id=${encodeURIComponent(account.uid)}`,
+    `/place/search/all.html?page=all&owner_user_id=${encodeURIComponent(owner.sub)}`,
   );
   const owned = shops.find((shop) => !shop.online);
   assert.ok(owned, 'the sample owner has a shop');
   const code = await shopToken(baseUrl, owned.id, token);
 
-  await signInSample(page, baseUrl, 'owner');
+  await signInSample(page, baseUrl, 'administrator');
   await page.goto(`${baseUrl}/shop/${owned.id}`);
   await sheetUp(page);
   await page.getByTestId('place-sheet-menu').click();
@@ -219,6 +223,7 @@ export async function ownerSavesShopQRCode({ page, baseUrl, artifacts }) {
   await download.saveAs(saved);
   assert.equal(decodePng(saved), code, 'the saved picture holds the token');
   await page.getByText('The QR Code image is downloaded, please check your downloads.').waitFor();
+  await animationsDone(page);
   await page.screenshot({ path: join(artifacts, 'shop-qr-code-downloaded.png') });
 }
 ownerSavesShopQRCode.contextOptions = { ...PHONE, acceptDownloads: true };
