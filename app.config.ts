@@ -59,6 +59,71 @@ const signInPlugins: NonNullable<ExpoConfig['plugins']> = [
     : []),
 ];
 
+/**
+ * The photo picker (comments, the shop owner's photos and cover, a new
+ * shop's picture). It only reads the library: the picker's own camera and
+ * microphone permissions are blocked, so it brings neither into the builds.
+ * The camera stays open to the app's own camera plugin (expo-camera, for
+ * scanning QR codes) once that plugin is listed. Android 13 and later open
+ * the system photo picker without any permission; the library's storage read
+ * permission stops at API 32 in its own manifest.
+ */
+function imagePickerPlugin(plugins: NonNullable<ExpoConfig['plugins']>) {
+  const named = (entry: (typeof plugins)[number]) => (Array.isArray(entry) ? entry[0] : entry);
+  const usesCamera = plugins.some((entry) => named(entry) === 'expo-camera');
+  return [
+    'expo-image-picker',
+    {
+      photosPermission:
+        'Lumbrix opens your photo library when you choose photos for a comment or for your shop. Only the photos you choose are uploaded, without their location data.',
+      ...(usesCamera ? {} : { cameraPermission: false }),
+      microphonePermission: false,
+    },
+  ] as [string, unknown];
+}
+
+/** The clipboard (expo-clipboard) and the e-mail composer (expo-mail-composer) need nothing declared. */
+const nativePlugins: NonNullable<ExpoConfig['plugins']> = [
+  'expo-localization',
+  ...signInPlugins,
+  // The Google Maps SDK set-up of the native projects; left out while the key is empty,
+  // and an iOS build without it draws the platform's own map (src/platform/map).
+  [
+    'react-native-maps',
+    {
+      iosGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '',
+      androidGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '',
+    },
+  ],
+  // The QR scan of Discovery tours: the camera with its usage text, no microphone.
+  [
+    'expo-camera',
+    {
+      cameraPermission: "Allow $(PRODUCT_NAME) to use the camera to scan shops' QR codes.",
+      microphonePermission: false,
+      recordAudioAndroid: false,
+    },
+  ],
+  // Saving a shop's QR code: adding to the photo library only.
+  [
+    'expo-media-library',
+    {
+      savePhotosPermission: "Allow $(PRODUCT_NAME) to save your shop's QR code to your photos.",
+      isAccessMediaLocationEnabled: false,
+      granularPermissions: [],
+    },
+  ],
+  [
+    'expo-splash-screen',
+    {
+      image: './assets/splash.png',
+      imageWidth: 200,
+      resizeMode: 'contain',
+      backgroundColor: '#009cff',
+    },
+  ],
+];
+
 const config: ExpoConfig = {
   name: 'Lumbrix',
   slug: 'tovra',
@@ -80,7 +145,7 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#009cff' },
     config: { googleMaps: { apiKey: env.GOOGLE_MAPS_API_KEY ?? '' } },
     // The camera only reads QR codes and the photo library is only added to: no sound is
-    // recorded and no photo, video or audio of the user's is read.
+    // recorded and no photo, video or audio of the user's is read (the photo picker needs none).
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_MEDIA_IMAGES',
@@ -91,46 +156,7 @@ const config: ExpoConfig = {
     ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  plugins: [
-    'expo-localization',
-    ...signInPlugins,
-    // The Google Maps SDK set-up of the native projects; left out while the key is empty,
-    // and an iOS build without it draws the platform's own map (src/platform/map).
-    [
-      'react-native-maps',
-      {
-        iosGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '',
-        androidGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '',
-      },
-    ],
-    // The QR scan of Discovery tours: the camera with its usage text, no microphone.
-    [
-      'expo-camera',
-      {
-        cameraPermission: "Allow $(PRODUCT_NAME) to use the camera to scan shops' QR codes.",
-        microphonePermission: false,
-        recordAudioAndroid: false,
-      },
-    ],
-    // Saving a shop's QR code: adding to the photo library only.
-    [
-      'expo-media-library',
-      {
-        savePhotosPermission: "Allow $(PRODUCT_NAME) to save your shop's QR code to your photos.",
-        isAccessMediaLocationEnabled: false,
-        granularPermissions: [],
-      },
-    ],
-    [
-      'expo-splash-screen',
-      {
-        image: './assets/splash.png',
-        imageWidth: 200,
-        resizeMode: 'contain',
-        backgroundColor: '#009cff',
-      },
-    ],
-  ],
+  plugins: [...nativePlugins, imagePickerPlugin(nativePlugins)],
   extra: {
     buildNumber: '1',
     API_BASE: env.API_BASE ?? `${localBase}/api`,

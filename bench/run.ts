@@ -19,6 +19,7 @@ import { AppStore } from '../src/store/AppStore';
 import { createTestServices, settle } from '../src/store/testing/fakes';
 import type { MapViewApi } from '../src/store/refs';
 import type { AppConfig, Place } from '../src/store/types';
+import { benchBackendStalls } from './backendStalls';
 import { benchCluster } from './cluster';
 import { benchBackendSearch } from './search';
 import { benchSuggestions } from './suggestions';
@@ -321,6 +322,12 @@ async function main() {
     await benchSuggestions(SIZES),
     (row) => row.unit,
     () => '',
+  );
+  console.log('backend under heavy requests (slowest config answer)');
+  printRows(
+    await benchBackendStalls(),
+    () => 'ms',
+    (row) => ` (${row.unit})`,
   );
 }
 

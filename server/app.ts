@@ -24,11 +24,14 @@ import { installErrorHandler, redactUrl } from './http';
 import { firebaseVerifier, type TokenVerifier } from './auth';
 import { Community } from './community';
 import { Search } from './search';
+import { Pictures } from './images';
+import type { PoolOptions } from './images/pool';
 import { apiRoutes } from './routes/api';
 import { staticDocumentRoutes } from './routes/staticDocuments';
 import { pictureRoutes } from './routes/pictures';
 import { webAppRoutes } from './routes/webApp';
 import { sampleAccountRoutes } from './routes/sampleAccounts';
+import { ownerWebRoutes } from './routes/ownerPages';
 import { defaultAdministrator, sampleAccounts, type SampleAccount } from './seed/accounts';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -50,6 +53,8 @@ export interface ServerOptions {
   publicBaseUrl?: string;
   /** No logging at all (tests). */
   quiet?: boolean;
+  /** Where the log lines go; stderr by default. */
+  logStream?: NodeJS.WritableStream;
   /** Environment for the setting overrides; process.env by default. */
   env?: Env;
   /**
@@ -62,9 +67,13 @@ export interface ServerOptions {
   reportWindowMs?: number;
   /** Checks ID tokens; by default firebase-admin, against the Auth emulator of the settings if any. */
   verifier?: TokenVerifier;
+  /** The picture workers: how many, and how many pictures may wait. */
+  pictureWorkers?: PoolOptions;
 }
 
 export const DEFAULT_REPORT_WINDOW_MS = 60_000;
+/** The largest body of a request that names no larger limit for its route. */
+export const BODY_LIMIT = 64 * 1024;
 const DEFAULT_MAX_PHOTOS = 9;
 
 export interface LumbrixContext {
@@ -79,6 +88,8 @@ export interface LumbrixContext {
   community: Community;
   search: Search;
   verifier: TokenVerifier;
+  /** Re-encodes uploads in worker threads. */
+  pictures: Pictures;
   admins: ReadonlySet<string>;
   reportWindowMs: number;
   /** The config's photo limit per shop, read at each use. */
@@ -93,12 +104,15 @@ declare module 'fastify' {
   }
 }
 
-function loggerOptions(quiet: boolean | undefined): FastifyServerOptions['logger'] {
+function loggerOptions(
+  quiet: boolean | undefined,
+  stream: NodeJS.WritableStream = process.stderr,
+): FastifyServerOptions['logger'] {
   if (quiet) return false;
   return {
     level: 'info',
     // stdout is kept for the one "listening" line that scripts read.
-    stream: process.stderr,
+    stream,
     serializers: {
       req: (request: { method: string; url: string }) => ({
         method: request.method,
@@ -170,10 +184,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const adminSet = new Set(admins);
 
   const app = Fastify({
-    logger: loggerOptions(options.quiet),
+    logger: loggerOptions(options.quiet, options.logStream),
     logController: new RequestLineLog(),
     // Ids in paths are short; a long address is refused before routing.
     routerOptions: { maxParamLength: 200 },
+    // JSON bodies are small; the few routes that take more (a new shop with
+    // its picture) say so, and are reached only with a valid token.
+    bodyLimit: BODY_LIMIT,
   });
   installErrorHandler(app);
 
@@ -192,6 +209,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return value;
   };
   const documents = new DocumentCache(db, settings, { admins });
+  // Workers start with the first upload.
+  const pictures = new Pictures(options.pictureWorkers);
 
   const maxPhotosPerPlace = () => {
     const value = db.configValues().find(([key]) => key === 'maxPhotosPerPlace')?.[1];
@@ -210,6 +229,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     community: new Community(db),
     search: new Search(db),
     verifier,
+    pictures,
     admins: adminSet,
     reportWindowMs: options.reportWindowMs ?? DEFAULT_REPORT_WINDOW_MS,
     maxPhotosPerPlace,
@@ -222,6 +242,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     documents.invalidate('config');
   });
   app.addHook('onClose', async () => {
+    await pictures.close();
     await verifier.close();
     db.close();
   });
@@ -233,6 +254,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   sampleAccountRoutes(app);
   staticDocumentRoutes(app);
   apiRoutes(app);
+  ownerWebRoutes(app);
   pictureRoutes(app);
   webAppRoutes(app);
 

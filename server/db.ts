@@ -214,6 +214,14 @@ CREATE TABLE IF NOT EXISTS pending_places (
   doc TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+-- Who decided a proposal and which shop it became; a proposal is decided once.
+CREATE TABLE IF NOT EXISTS place_reviews (
+  pending_id TEXT PRIMARY KEY REFERENCES pending_places(id),
+  decision TEXT NOT NULL,
+  place_id TEXT,
+  admin_user_id TEXT NOT NULL,
+  decided_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS missions (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   id TEXT NOT NULL UNIQUE,
@@ -364,7 +372,8 @@ export class LumbrixDb {
   clearContent(): void {
     this.sql.exec(
       `DELETE FROM coupon_transactions; DELETE FROM place_tokens; DELETE FROM mission_progress;
-       DELETE FROM mission_places; DELETE FROM missions; DELETE FROM pending_places;
+       DELETE FROM mission_places; DELETE FROM missions; DELETE FROM place_reviews;
+       DELETE FROM pending_places;
        DELETE FROM files; DELETE FROM owner_photos; DELETE FROM reports; DELETE FROM comments;
        DELETE FROM votes; DELETE FROM subscriptions; DELETE FROM users;
        DELETE FROM places; DELETE FROM franchises; DELETE FROM categories; DELETE FROM config;`,

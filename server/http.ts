@@ -31,11 +31,63 @@ export function isBackendPath(pathname: string): boolean {
   );
 }
 
-/** Query members whose values are credentials, blanked in logged addresses. */
-const SECRET_QUERY = /([?&](?:access_token|id_token|token)=)[^&#]*/gi;
+const REDACTED = '[redacted]';
+/**
+ * Query members whose names say that they carry a credential, whatever their
+ * values look like: idToken, access_token, auth, Authorization, jwt, key,
+ * apiKey, ... (compared without case, "_" and "-"; "keyword" is no key).
+ */
+const SECRET_NAME =
+  /^auth|(?:token|auth|authorization|jwt|key|secret|password|passwd|session|sig|signature|credentials?)$/;
+/** A JSON Web Token (a Firebase ID token): three base64url parts, the first a JSON object. */
+const JWT = /eyJ[A-Za-z0-9_-]*(?:\.|%2[eE])[A-Za-z0-9_-]*(?:\.|%2[eE])[A-Za-z0-9_-]*/g;
+/**
+ * A whole path piece or query value that is a long opaque text: a shop's
+ * permanent token (32 letters and digits), a refresh token, an API key. The
+ * ids of this server (24 hex digits) and Firebase uids (28) are shorter.
+ */
+const OPAQUE = /^[A-Za-z0-9_-]{32,}$/;
+/** A scanned code is the proof of a visit, whatever its shape. */
+const REDEEM_PATH = /^(.*\/coupon\/redeem-from\/)[^/]*/;
 
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function redactPiece(piece: string): string {
+  return OPAQUE.test(piece) || OPAQUE.test(decoded(piece))
+    ? REDACTED
+    : piece.replace(JWT, REDACTED);
+}
+
+/**
+ * The address as the log writes it: credentials blanked by their shape
+ * (tokens, long opaque texts) wherever they stand in the path or the query,
+ * and every query member whose name says it holds one.
+ */
 export function redactUrl(url: string): string {
-  return url.replace(SECRET_QUERY, '$1[redacted]');
+  const q = url.indexOf('?');
+  const path = (q < 0 ? url : url.slice(0, q)).replace(REDEEM_PATH, `$1${REDACTED}`);
+  const redactedPath = path.split('/').map(redactPiece).join('/');
+  if (q < 0) return redactedPath;
+  const query = url
+    .slice(q + 1)
+    .split('&')
+    .map((member) => {
+      const eq = member.indexOf('=');
+      if (eq < 0) return redactPiece(member);
+      const name = member.slice(0, eq);
+      if (SECRET_NAME.test(decoded(name).toLowerCase().replace(/[_-]/g, ''))) {
+        return `${name}=${REDACTED}`;
+      }
+      return `${name}=${redactPiece(member.slice(eq + 1))}`;
+    })
+    .join('&');
+  return `${redactedPath}?${query}`;
 }
 
 /**
@@ -91,6 +143,7 @@ const REASONS: Record<number, string> = {
   413: 'Payload Too Large',
   415: 'Unsupported Media Type',
   429: 'Too Many Requests',
+  503: 'Service Unavailable',
 };
 
 /** A refusal with its status; the error handler answers it as JSON. */
@@ -113,12 +166,15 @@ export function sendError(reply: FastifyReply, status: number, message: string):
 /**
  * Every failure becomes a JSON answer. Errors that carry a 4xx status (ours,
  * fastify's body parsing, the multipart reader's limits) are the client's
- * and are answered with their message; anything else is logged and answered
- * 500 without details.
+ * and are answered with their message, as is our own 503 of a full picture
+ * queue; anything else is logged and answered 500 without details.
  */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode;
+    if (error instanceof HttpError && status === 503) {
+      return sendError(reply.header('Retry-After', '1'), status, error.message);
+    }
     if (status && status >= 400 && status < 500) {
       return sendError(reply, status, error.message || REASONS[status] || 'Bad Request');
     }

@@ -28,8 +28,8 @@ export interface DeploymentSettings {
   MAP_TILE_URL: string;
   FIREBASE_CONFIG: FirebaseWebConfig;
   /**
-   * host:port of the Firebase Auth emulator; null when the real service is
-   * used, as always in production.
+   * host:port of the Firebase Auth emulator, only when one is named; null
+   * when the real service is used, as always in production.
    */
   FIREBASE_AUTH_EMULATOR_HOST: string | null;
 }
@@ -46,7 +46,6 @@ export const DEFAULT_FIREBASE_CONFIG: FirebaseWebConfig = {
   projectId: 'demo-lumbrix',
   appId: '1:000000000000:web:0000000000000000',
 };
-export const DEFAULT_AUTH_EMULATOR_HOST = '127.0.0.1:9099';
 export const DEFAULT_CONTACT_EMAIL = 'lumbrix@example.com';
 
 /** An http(s) address without a trailing slash; anything else is refused. */
@@ -127,12 +126,8 @@ export function deploymentSettings(base: string, env: Env = process.env): Deploy
     FIREBASE_CONFIG: env.FIREBASE_CONFIG
       ? parseFirebaseConfig(env.FIREBASE_CONFIG)
       : { ...DEFAULT_FIREBASE_CONFIG },
-    // Set but empty means: no emulator. Production has none unless told (and then refuses it).
-    FIREBASE_AUTH_EMULATOR_HOST:
-      emulator === undefined
-        ? env.NODE_ENV === 'production'
-          ? null
-          : DEFAULT_AUTH_EMULATOR_HOST
-        : emulator || null,
+    // An emulator is trusted only when one is named (`npm start` names the one it
+    // starts); unset or empty means the real service. Production refuses one.
+    FIREBASE_AUTH_EMULATOR_HOST: emulator || null,
   };
 }

@@ -369,6 +369,20 @@ describe('new shops', () => {
       (await rejection(as(alice).createPlace({ title, category_id: 'nope', location: '(1,2)' })))
         .status,
     ).toBe(400);
+    // Links as the app's fields take them: with or without http(s)://, nothing else.
+    for (const website of [
+      'example.com/shop?x=1',
+      'HTTP://Example.com',
+      'https://a.example:8443/',
+    ]) {
+      const taken = await as(alice).createPlace({
+        title,
+        category_id: 'cafe',
+        location: '(1,2)',
+        website,
+      });
+      expect(taken.body).toMatchObject({ place: { website } });
+    }
   });
 });
 
@@ -428,6 +442,16 @@ describe('tours and shop codes', () => {
     expect(typeof detail.mission_progress.mission_completed_at).toBe('number');
     const me = detail.participants.find((p: any) => p.user.id === bob.uid);
     expect(me.mission_progress.completed).toBe(tokens.length);
+    // Participants' rows hold what the list shows, never which shops each one scanned.
+    expect(detail.participants.length).toBeGreaterThan(1);
+    for (const participant of detail.participants) {
+      expect(Object.keys(participant.user).sort()).toEqual(['id', 'name', 'photo_url']);
+      expect(Object.keys(participant.mission_progress).sort()).toEqual([
+        'completed',
+        'mission_completed_at',
+      ]);
+    }
+    expect(JSON.stringify(detail.participants)).not.toContain('visited_place');
     expect(detail.mission.participants_total).toBe(running.mission.participants_total + 1);
     expect(detail.mission.participants_completed).toBe(running.mission.participants_completed + 1);
 

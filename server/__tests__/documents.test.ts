@@ -276,7 +276,8 @@ describe('settings.json', () => {
           projectId: expect.any(String),
           appId: expect.any(String),
         },
-        FIREBASE_AUTH_EMULATOR_HOST: expect.stringMatching(/^127\.0\.0\.1:\d+$/),
+        // No emulator named, none trusted.
+        FIREBASE_AUTH_EMULATOR_HOST: null,
       });
     } finally {
       await app.close();

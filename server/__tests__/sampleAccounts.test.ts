@@ -118,13 +118,12 @@ describe('outside the emulator', () => {
     }
   });
 
-  test('production names no emulator in its settings unless told (and then refuses to start)', () => {
-    expect(
-      deploymentSettings('https://lumbrix.example', { NODE_ENV: 'production' })
-        .FIREBASE_AUTH_EMULATOR_HOST,
-    ).toBeNull();
-    expect(deploymentSettings('http://127.0.0.1:8787', {}).FIREBASE_AUTH_EMULATOR_HOST).toBe(
-      '127.0.0.1:9099',
-    );
+  test.each([
+    ['production', { NODE_ENV: 'production' }, null],
+    ['development, none named', {}, null],
+    ['development, named empty', { FIREBASE_AUTH_EMULATOR_HOST: '' }, null],
+    ['development, one named', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9400' }, '127.0.0.1:9400'],
+  ])('%s: the emulator trusted is only the one named', (_, env, host) => {
+    expect(deploymentSettings('http://127.0.0.1:8787', env).FIREBASE_AUTH_EMULATOR_HOST).toBe(host);
   });
 });

@@ -11,6 +11,7 @@ import { Follows } from './follows';
 import { OwnerTools } from './owners';
 import { Proposals } from './proposals';
 import { Reports } from './reports';
+import { Reviews } from './reviews';
 import { Shops } from './shops';
 import { Tours } from './tours';
 import { Users } from './users';
@@ -27,6 +28,7 @@ export class Community {
   readonly owners: OwnerTools;
   readonly proposals: Proposals;
   readonly tours: Tours;
+  readonly reviews: Reviews;
 
   constructor(db: LumbrixDb) {
     this.shops = new Shops(db);
@@ -39,6 +41,7 @@ export class Community {
     this.owners = new OwnerTools(db, this.shops, this.files);
     this.proposals = new Proposals(db, this.users, this.files);
     this.tours = new Tours(db, this.shops, this.users);
+    this.reviews = new Reviews(db);
   }
 
   /** The detail document of a shop: the whole record, its chain, its owner and the owner's photos. */

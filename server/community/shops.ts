@@ -28,13 +28,16 @@ function prepare(s: Database.Database) {
     ),
     placeExists: s.prepare<[string], number>('SELECT 1 FROM places WHERE id = ?').pluck(),
     franchiseExists: s.prepare<[string], number>('SELECT 1 FROM franchises WHERE id = ?').pluck(),
+    ownedBy: s
+      .prepare<[string], string>('SELECT doc FROM places WHERE owner_user_id = ? ORDER BY seq')
+      .pluck(),
   };
 }
 
 export class Shops {
   private readonly stmt: ReturnType<typeof prepare>;
 
-  constructor(db: LumbrixDb) {
+  constructor(private readonly db: LumbrixDb) {
     this.stmt = prepare(db.sql);
   }
 
@@ -52,6 +55,26 @@ export class Shops {
       now,
       id,
     );
+  }
+
+  /**
+   * Changes a shop in one transaction, from the row as it is at that moment,
+   * so that writes since the caller last read it (votes, follows) are kept.
+   * False when the shop is gone.
+   */
+  update(id: string, change: (row: PlaceRow) => void, now = Date.now()): boolean {
+    return this.db.transaction(() => {
+      const row = this.place(id);
+      if (!row) return false;
+      change(row);
+      this.savePlace(id, row, now);
+      return true;
+    });
+  }
+
+  /** The list records of the shops a user owns, in list order. */
+  ownedBy(userId: string): PlaceRecord[] {
+    return this.stmt.ownedBy.all(userId).map((doc) => parseJson<PlaceRecord>(doc));
   }
 
   franchise(id: string): FranchiseRow | undefined {

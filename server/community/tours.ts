@@ -121,6 +121,15 @@ function prepare(s: Database.Database) {
     insertToken: s.prepare<[string, string, string, number]>(
       'INSERT INTO place_tokens (id, place_id, type, created_at) VALUES (?, ?, ?, ?)',
     ),
+    insertMission: s.prepare<
+      [string, string, string, string, string | null, number | null, number]
+    >(
+      `INSERT INTO missions (id, user_id, title, description, commitment, details, expires_at, created_at)
+       VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
+    ),
+    insertMissionPlace: s.prepare<[string, string, number]>(
+      'INSERT INTO mission_places (mission_id, place_id, position) VALUES (?, ?, ?)',
+    ),
     insertTransaction: s.prepare<[string, string, string, string, number]>(
       'INSERT INTO coupon_transactions (id, user_id, place_id, doc, created_at) VALUES (?, ?, ?, ?, ?)',
     ),
@@ -204,12 +213,43 @@ export class Tours {
       places,
     };
     if (userId) {
-      detail.participants = this.stmt.participants.all(id, participantLimit).map((p) => {
-        const user = this.users.publicUser(p.user_id);
-        return { user, mission_progress: progressRecord(p) };
-      });
+      // Only what the participant list shows: which shops someone else scanned is theirs alone.
+      detail.participants = this.stmt.participants.all(id, participantLimit).map((p) => ({
+        user: this.users.publicUser(p.user_id),
+        mission_progress: { completed: p.completed, mission_completed_at: p.mission_completed_at },
+      }));
     }
     return detail;
+  }
+
+  /**
+   * A new tour of `placeIds` in that order, in one transaction; undefined
+   * (nothing written) when one of the shops is gone.
+   */
+  create(
+    userId: string,
+    tour: { title: string; description: string; commitment?: string; expiresAt: number | null },
+    placeIds: string[],
+    now = Date.now(),
+  ): Mission | undefined {
+    return this.db.transaction(() => {
+      if (placeIds.some((placeId) => !this.shops.exists('place', placeId))) return undefined;
+      this.users.ensure(userId, now);
+      const id = newId();
+      this.stmt.insertMission.run(
+        id,
+        userId,
+        tour.title,
+        tour.description,
+        tour.commitment ?? null,
+        tour.expiresAt,
+        now,
+      );
+      placeIds.forEach((placeId, position) =>
+        this.stmt.insertMissionPlace.run(id, placeId, position),
+      );
+      return this.missionRecord(this.stmt.mission.get(id)!);
+    });
   }
 
   // -------------------------------------------------------------------------

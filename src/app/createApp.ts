@@ -20,6 +20,7 @@ import { createFileStore } from '../platform/files';
 import { googleSignIn } from '../platform/googleSignIn';
 import { haptics } from '../platform/haptics';
 import { browserHistory } from '../platform/history';
+import { imagePicker } from '../platform/imagePicker';
 import { linking } from '../platform/linking';
 import { location } from '../platform/location';
 import { consoleLogger } from '../platform/log';
@@ -90,6 +91,7 @@ export function createApp(settings: Settings): AppContextValue {
     share,
     haptics,
     toast,
+    imagePicker,
     history: browserHistory,
     layoutAnimation: configLayoutAnimation,
     connectivity,

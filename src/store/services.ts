@@ -7,6 +7,7 @@ import type { FirebaseAuthService } from '../platform/auth/types';
 import type { DialogService } from '../platform/dialogs/types';
 import type { GoogleSignInModule } from '../platform/googleSignIn/types';
 import type { HapticsService } from '../platform/haptics/types';
+import type { ImagePickerService } from '../platform/imagePicker/types';
 import type { BrowserHistory } from '../platform/history/types';
 import type { LinkService } from '../platform/linking/types';
 import type { LocationService } from '../platform/location/types';
@@ -78,6 +79,8 @@ export interface StoreServices {
   share: ShareService;
   haptics: HapticsService;
   toast: ToastService;
+  /** Photos from the device's library, bounded and re-encoded before they are sent. */
+  imagePicker: ImagePickerService;
   /** The browser's address bar and Back; absent on the phone and in most tests. */
   history?: BrowserHistory;
   nextFrame?: NextFrame;

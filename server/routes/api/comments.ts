@@ -28,7 +28,7 @@ export function commentRoutes(api: FastifyInstance, ctx: ApiContext): void {
       max: LIMITS.comment,
     })!;
     if (!message.trim() && !form.files.length) throw new HttpError(400, 'The comment is empty.');
-    const photos = form.files.map(picture);
+    const photos = await Promise.all(form.files.map((file) => picture(ctx, file)));
     return ok(reply, comments.add(request.uid, kind, id, message.trim(), photos));
   });
 

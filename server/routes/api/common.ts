@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StoredFile } from '../../community/files';
 import type { PlaceRow } from '../../community/shops';
 import { HttpError } from '../../http';
-import { ImageError, MAX_UPLOAD_BYTES, reencodePicture } from '../../images';
+import { ImageError, MAX_UPLOAD_BYTES, PicturesBusyError } from '../../images';
 import { checkId, checkObject } from '../../validate';
 
 declare module 'fastify' {
@@ -42,12 +42,16 @@ export function jsonBody(request: FastifyRequest): Record<string, unknown> {
   return checkObject(request.body);
 }
 
-/** An uploaded picture, re-encoded; a file that is no picture is the client's fault. */
-export function picture(data: Buffer): StoredFile {
+/**
+ * An uploaded picture, re-encoded off the event loop; a file that is no
+ * picture is the client's fault, a full picture queue is a 503.
+ */
+export async function picture(ctx: ApiContext, data: Buffer): Promise<StoredFile> {
   try {
-    return reencodePicture(data);
+    return await ctx.pictures.reencode(data);
   } catch (error) {
     if (error instanceof ImageError) throw new HttpError(400, error.message);
+    if (error instanceof PicturesBusyError) throw new HttpError(503, error.message);
     throw error;
   }
 }
@@ -68,6 +72,10 @@ export async function readForm(
   textFields: readonly string[],
 ): Promise<UploadedForm> {
   if (!request.isMultipart()) throw new HttpError(415, 'The upload must be multipart/form-data.');
+  // The form reader throws a plain error on a missing boundary: the client's fault, said as such.
+  if (!/;\s*boundary=("[^"]+"|[^;\s]+)/i.test(request.headers['content-type'] ?? '')) {
+    throw new HttpError(400, 'The multipart form names no boundary in its Content-Type.');
+  }
   const form: UploadedForm = { fields: {}, files: [] };
   const parts = request.parts({
     limits: {

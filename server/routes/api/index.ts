@@ -44,7 +44,9 @@ export function apiRoutes(app: FastifyInstance): void {
       });
 
       api.decorateRequest('uid', '');
-      api.addHook('preHandler', async (request, reply) => {
+      // The token is checked as the request arrives, before any body is read
+      // or parsed: a request without a valid token costs no parsing at all.
+      api.addHook('onRequest', async (request, reply) => {
         if (request.method === 'OPTIONS') return;
         const token = tokenOf(request.headers.authorization);
         if (!token) return sendError(reply, 401, 'Sign in first: no ID token in Authorization.');

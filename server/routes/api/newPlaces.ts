@@ -33,17 +33,37 @@ function parseLocation(value: unknown): { x: number; y: number } {
   return { x, y };
 }
 
-/** Links of a new shop: as typed in the app's fields, so a scheme is optional; no blanks. */
+/** A leading URL scheme ("javascript:", "data:", "https:"), as a browser reads one. */
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * Links of a new shop: as typed in the app's fields, so "http://" or
+ * "https://" is optional (the app opens a link without one as https); no
+ * blanks, and no other scheme: a "javascript:" or "data:" link would run or
+ * show whatever it holds in the page that opens it.
+ */
 function checkLink(value: unknown, what: string): string | undefined {
   const text = checkText(value, what, { max: LIMITS.shortText, optional: true });
-  if (text && /\s/.test(text)) throw new HttpError(400, `${what} must not hold blanks.`);
-  return text || undefined;
+  if (!text) return undefined;
+  if (/\s/.test(text)) throw new HttpError(400, `${what} must not hold blanks.`);
+  const withScheme = /^https?:\/\//i.test(text);
+  if (!withScheme && SCHEME.test(text)) {
+    throw new HttpError(400, `${what} must be an http or https address.`);
+  }
+  let url: URL | undefined;
+  try {
+    url = new URL(withScheme ? text : `https://${text}`);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !url.hostname) throw new HttpError(400, `${what} must be a web address.`);
+  return text;
 }
 
 export function newPlaceRoutes(api: FastifyInstance, ctx: ApiContext): void {
   const { proposals, shops } = ctx.community;
 
-  api.post('/place', { bodyLimit: CREATE_PLACE_BODY_LIMIT }, (request, reply) => {
+  api.post('/place', { bodyLimit: CREATE_PLACE_BODY_LIMIT }, async (request, reply) => {
     const body = jsonBody(request);
     checkOnlyKeys(body, [
       'title',
@@ -100,7 +120,7 @@ export function newPlaceRoutes(api: FastifyInstance, ctx: ApiContext): void {
       const text = body.img_b64_buffer;
       if (typeof text !== 'string' || !/^[A-Za-z0-9+/\r\n]*={0,2}$/.test(text))
         throw new HttpError(400, 'img_b64_buffer must be Base64 data.');
-      photo = picture(Buffer.from(text, 'base64'));
+      photo = await picture(ctx, Buffer.from(text, 'base64'));
       doc.cover_url = photo.name;
     }
     const id = proposals.add(request.uid, doc, photo);

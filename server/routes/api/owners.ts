@@ -6,10 +6,10 @@ import { checkId, checkText } from '../../validate';
 import { jsonBody, LIMITS, ok, ownedPlace, picture, readForm, type ApiContext } from './common';
 
 /** The single picture of an owner's upload form, re-encoded. */
-async function onePhoto(request: FastifyRequest): Promise<StoredFile> {
+async function onePhoto(ctx: ApiContext, request: FastifyRequest): Promise<StoredFile> {
   const form = await readForm(request, 'photo', 1, []);
   if (form.files.length !== 1) throw new HttpError(400, 'The upload needs one photo part.');
-  return picture(form.files[0]);
+  return picture(ctx, form.files[0]);
 }
 
 export function ownerRoutes(api: FastifyInstance, ctx: ApiContext): void {
@@ -29,7 +29,7 @@ export function ownerRoutes(api: FastifyInstance, ctx: ApiContext): void {
   api.post('/place/owner-upload/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
     ownedPlace(ctx, request, id);
-    const file = await onePhoto(request);
+    const file = await onePhoto(ctx, request);
     const limit = ctx.maxPhotosPerPlace();
     const photo = owners.addPhoto(request.uid, id, file, limit);
     if (!photo) throw new HttpError(409, `A shop has at most ${limit} photos.`);
@@ -39,7 +39,7 @@ export function ownerRoutes(api: FastifyInstance, ctx: ApiContext): void {
   api.post('/place/owner-cover/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
     ownedPlace(ctx, request, id);
-    const file = await onePhoto(request);
+    const file = await onePhoto(ctx, request);
     owners.setCover(request.uid, id, file);
     ctx.documents.invalidate('places');
     return ok(reply, { place_id: id, cover_url: file.name });

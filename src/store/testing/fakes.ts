@@ -16,6 +16,7 @@ import { createFakeMessaging, type FakeMessaging } from '../../platform/messagin
 import { createFakePermissions, type FakePermissions } from '../../platform/permissions/fake';
 import { createFakeShare, type FakeShare } from '../../platform/share/fake';
 import { createFakeHistory, type FakeHistory } from '../../platform/history/fake';
+import { createFakeImagePicker, type FakeImagePicker } from '../../platform/imagePicker/fake';
 import { createFakeToast, type FakeToast } from '../../platform/toast/fake';
 import { AppStore } from '../AppStore';
 import type { CameraTarget, ComponentRef, FitOptions, MapBoundaries, MapViewApi } from '../refs';
@@ -356,6 +357,7 @@ export interface TestServices {
   share: FakeShare;
   haptics: FakeHaptics;
   toast: FakeToast;
+  imagePicker: FakeImagePicker;
   history: FakeHistory;
   layoutAnimations: unknown[];
   /** Every layout animation asked for, with its skip-on-Android flag. */
@@ -419,6 +421,7 @@ export function createTestServices(
     share: createFakeShare(),
     haptics: createFakeHaptics(),
     toast: createFakeToast(),
+    imagePicker: createFakeImagePicker(),
     history: createFakeHistory(),
   };
   return {

@@ -1,28 +1,29 @@
 /**
- * Uploaded pictures are decoded and encoded again as baseline JPEG. The new
- * file holds only pixels: EXIF (with its GPS position), XMP, comments and any
- * bytes appended after the image are gone. Only JPEG and PNG are taken, told
- * apart by their first bytes, not by the name or type the client gave.
+ * The picture work itself, synchronous: decode a JPEG or PNG upload and
+ * encode it again as baseline JPEG. The new file holds only pixels: EXIF
+ * (with its GPS position), XMP, comments and any bytes appended after the
+ * image are gone. Only JPEG and PNG are taken, told apart by their first
+ * bytes, not by the name or type the client gave. This runs in the picture
+ * workers (`worker.ts`), never on the server's event loop.
  */
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import type { StoredFile } from './community/files';
-import { newId } from './community/rows';
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
-/** Largest picture accepted, in pixels; the app sends at most 1080 x 1080. */
-export const MAX_PIXELS = 24_000_000;
+/**
+ * Largest picture accepted, in pixels. The app sends at most 1080 x 1080
+ * (1.2 MP); 4 MP leaves room for a client that sends somewhat larger
+ * pictures while bounding the memory and time one picture takes.
+ */
+export const MAX_PIXELS = 4_000_000;
 const JPEG_QUALITY = 85;
 
 export class ImageError extends Error {}
 
-export function imageKind(data: Buffer): 'jpeg' | 'png' | undefined {
+export function imageKind(data: Uint8Array): 'jpeg' | 'png' | undefined {
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpeg';
-  if (
-    data.length >= 8 &&
-    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return 'png';
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (data.length >= 8 && signature.every((byte, i) => data[i] === byte)) return 'png';
   return undefined;
 }
 
@@ -41,7 +42,7 @@ function decode(data: Buffer): { width: number; height: number; rgba: Buffer } {
         useTArray: true,
         formatAsRGBA: true,
         maxResolutionInMP: MAX_PIXELS / 1_000_000,
-        maxMemoryUsageInMB: 512,
+        maxMemoryUsageInMB: 128,
       });
       return { width: image.width, height: image.height, rgba: Buffer.from(image.data) };
     }
@@ -67,13 +68,12 @@ function flatten(rgba: Buffer): void {
   }
 }
 
-/** The upload as a new JPEG file with a fresh random name. Throws ImageError on a bad picture. */
-export function reencodePicture(data: Buffer): StoredFile {
+/** The upload as the bytes of a new JPEG file. Throws ImageError on a bad picture. */
+export function reencodeSync(data: Buffer): Buffer {
   if (data.length === 0) throw new ImageError('The picture is empty.');
   if (data.length > MAX_UPLOAD_BYTES) throw new ImageError('The picture is too large.');
   const { width, height, rgba } = decode(data);
   if (!width || !height) throw new ImageError('The picture is empty.');
   flatten(rgba);
-  const encoded = jpeg.encode({ data: rgba, width, height }, JPEG_QUALITY);
-  return { name: `${newId()}.jpg`, mime: 'image/jpeg', data: Buffer.from(encoded.data) };
+  return Buffer.from(jpeg.encode({ data: rgba, width, height }, JPEG_QUALITY).data);
 }

@@ -1,0 +1,168 @@
+/**
+ * The operator's review page at `<OWNER_WEB_BASE>/admin/review`, for the
+ * administrators of LUMBRIX_ADMINS: proposed shops to approve or reject, the
+ * reports users sent, and a general announcement. It opens like the owners'
+ * pages (the ID token as `access_token`), and every action posts back to it.
+ */
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { LumbrixContext } from '../app';
+import { REVIEW_PAGE_SIZE, type Decision } from '../community/reviews';
+import { MAX_PAGE } from '../validate';
+import { renderReview, type ReviewPages, type ReviewView } from '../ownerPages/review';
+import {
+  bi,
+  PageError,
+  renderPage,
+  sendPage,
+  signedRequest,
+  type Bi,
+  type PostedForm,
+  type SignedRequest,
+} from './htmlPages';
+
+const ID = /^[A-Za-z0-9_-]{1,128}$/;
+const TITLE = bi('Review', '審核');
+
+type Result = NonNullable<ReviewView['result']>;
+
+function pageNumber(form: PostedForm | undefined, name: string): number {
+  const text = form?.text(name) ?? '';
+  if (text === '') return 0;
+  if (!/^\d{1,6}$/.test(text) || Number(text) > MAX_PAGE)
+    throw new PageError(400, bi('The page number is malformed.', '頁數格式有誤。'));
+  return Number(text);
+}
+
+export function reviewPageRoutes(scope: FastifyInstance, ctx: LumbrixContext): void {
+  const { reviews, shops } = ctx.community;
+
+  /** Administrators only; everyone else gets the 403 page. */
+  const administrator = async (request: Parameters<typeof signedRequest>[0]) => {
+    const who = await signedRequest(request, ctx);
+    if (!ctx.admins.has(who.uid)) {
+      throw new PageError(
+        403,
+        bi('Only administrators may open the review page.', '只有管理員可以開啟審核頁。'),
+      );
+    }
+    return who;
+  };
+
+  const show = (
+    reply: FastifyReply,
+    who: SignedRequest,
+    status: number,
+    asked: ReviewPages,
+    result?: Result,
+  ) => {
+    const lastOf = (total: number) => Math.max(0, Math.ceil(total / REVIEW_PAGE_SIZE) - 1);
+    let pending = reviews.pending(asked.pending);
+    const pages = { ...asked };
+    // A decision can empty the last page: show the one before it.
+    if (!pending.proposals.length && pages.pending > 0) {
+      pages.pending = Math.min(pages.pending, lastOf(pending.total));
+      pending = reviews.pending(pages.pending);
+    }
+    let reports = reviews.reports(pages.reports);
+    if (!reports.reports.length && pages.reports > 0) {
+      pages.reports = Math.min(pages.reports, lastOf(reports.total));
+      reports = reviews.reports(pages.reports);
+    }
+    const view: ReviewView = {
+      lang: who.lang,
+      token: who.token,
+      pages,
+      proposals: pending.proposals,
+      pendingTotal: pending.total,
+      reports: reports.reports,
+      reportTotal: reports.total,
+      category: (id) => ctx.documents.categoryById(id),
+      franchiseTitle: (id) => shops.franchise(id)?.doc.title,
+      fileUrl: (name) => `${ctx.settings().FILE_STORAGE_BASE}/file/${encodeURIComponent(name)}`,
+      result,
+      announcement: '',
+    };
+    return sendPage(
+      reply,
+      ctx,
+      status,
+      renderPage({ lang: who.lang, title: TITLE, body: renderReview(view) }),
+    );
+  };
+
+  const refusal = (status: number, text: Bi): { status: number; result: Result } => ({
+    status,
+    result: { kind: 'bad', text },
+  });
+
+  /** One decision, answered with the page and the status of its outcome. */
+  const decide = (who: SignedRequest, form: PostedForm): { status: number; result: Result } => {
+    const id = form.text('id');
+    const decision = form.text('decision') as Decision;
+    if (!ID.test(id))
+      return refusal(400, bi('The proposal id is malformed.', '提交編號格式有誤。'));
+    if (decision !== 'approve' && decision !== 'reject')
+      return refusal(400, bi('Choose Approve or Reject.', '請選擇批准或拒絕。'));
+    const outcome = reviews.decide(id, decision, who.uid);
+    if (!outcome.ok) {
+      switch (outcome.reason) {
+        case 'unknown':
+          return refusal(404, bi('There is no such proposal.', '沒有這項提交。'));
+        case 'decided':
+          return refusal(
+            409,
+            bi(
+              'This proposal was already decided; nothing was changed.',
+              '這項提交已有決定，沒有作出變更。',
+            ),
+          );
+        case 'gone':
+          return refusal(
+            409,
+            bi(
+              "The proposal's category or group no longer exists; nothing was changed.",
+              '提交的分類或集團已不存在，沒有作出變更。',
+            ),
+          );
+      }
+    }
+    const title = String(outcome.proposal.doc.title);
+    if (decision === 'reject')
+      return {
+        status: 200,
+        result: { kind: 'ok', text: bi(`Rejected: ${title}.`, `已拒絕：${title}。`) },
+      };
+    ctx.documents.invalidate('places');
+    return {
+      status: 200,
+      result: {
+        kind: 'ok',
+        text: bi(`Approved: ${title}. It is on the map now.`, `已批准：${title}。店舖已在地圖上。`),
+      },
+    };
+  };
+
+  scope.get('/admin/review', async (request, reply) => {
+    const who = await administrator(request);
+    return show(reply, who, 200, { pending: 0, reports: 0 });
+  });
+
+  scope.post('/admin/review', async (request, reply) => {
+    const who = await administrator(request);
+    const form = who.form!;
+    const pages = {
+      pending: pageNumber(form, 'pending_page'),
+      reports: pageNumber(form, 'reports_page'),
+    };
+    switch (form.text('op')) {
+      case 'page':
+        return show(reply, who, 200, pages);
+      case 'decide': {
+        const { status, result } = decide(who, form);
+        return show(reply, who, status, pages, result);
+      }
+      default:
+        throw new PageError(400, bi('This action is unknown.', '未知的操作。'));
+    }
+  });
+}
