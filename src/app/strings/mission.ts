@@ -23,7 +23,12 @@ export const en = {
   shopKind: 'Kind of shop',
   pickedPlace: 'Picked location',
   closePicker: 'Close the map',
+  // The explanation before Android's storage prompt reads the same in both languages.
   selectingImage: 'selecting image',
+  selectingImageLater: 'Ask Me Later',
+  selectingImageCancel: 'Cancel',
+  selectingImageOk: 'OK',
+  addPlacePhotoNotPicture: 'This file is not a picture: {0}',
 };
 
 export const zh: Record<keyof typeof en, string> = {
@@ -48,4 +53,8 @@ export const zh: Record<keyof typeof en, string> = {
   pickedPlace: '已選擇的位置',
   closePicker: '關閉地圖',
   selectingImage: 'selecting image',
+  selectingImageLater: 'Ask Me Later',
+  selectingImageCancel: 'Cancel',
+  selectingImageOk: 'OK',
+  addPlacePhotoNotPicture: '這個檔案不是圖片：{0}',
 };

@@ -34,8 +34,9 @@ import {
   websiteMessage,
 } from './addPlaceRules';
 import { CategoryGrid, FormField, GroupBox, KindSwitch, OwnTextField } from './FormParts';
-import { PhotoButton, type PickedPhoto } from './PhotoButton';
+import { PhotoButton } from './PhotoButton';
 import { submitPlace, type CheckedField } from './submitPlace';
+import { usePhotoPick } from './usePhotoPick';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'addPlace'>;
 
@@ -66,7 +67,7 @@ export const AddPlaceScreen = observer(function AddPlaceScreen({ navigation }: P
   const [longitude, setLongitude] = useState('');
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
-  const [imageData] = useState<PickedPhoto | null>(null);
+  const { photo: imageData, pick: pickPhoto } = usePhotoPick(store);
   const [isOnline, setOnline] = useState(false);
   const [selectedCategoryID, setCategory] = useState('shop');
   const [selectedFranchise, setFranchise] = useState<Franchise | null>(null);
@@ -161,7 +162,7 @@ export const AddPlaceScreen = observer(function AddPlaceScreen({ navigation }: P
             contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 40 }]}
             testID="add-place-form"
           >
-            <PhotoButton uri={imageData?.uri ?? null} />
+            <PhotoButton uri={imageData?.uri ?? null} onPress={() => void pickPhoto()} />
             <KindSwitch isOnline={isOnline} onChange={setOnline} />
             {isOnline ? null : (
               <View style={styles.locationRow}>

@@ -5,12 +5,25 @@ import { advance } from '@/screens/testing/helpers';
 import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { createLoadedStore, httpError, settle, setUpStoreTests } from '@/store/testing/fakes';
 import type { FakeNavigator } from '@/store/testing/fakes';
+import { fakePhoto, type FakeImagePicker } from '@/platform/imagePicker/fake';
+import { NotAPictureError } from '@/platform/imagePicker/types';
 import { AddPlaceScreen } from '../AddPlaceScreen';
+
+jest.mock('@/platform/imagePicker', () => ({
+  imagePicker: jest.requireActual('@/platform/imagePicker/fake').createFakeImagePicker(),
+}));
+jest.mock('@/platform/pictureData', () => jest.requireActual('@/platform/pictureData/fake'));
+
+const picker = (jest.requireMock('@/platform/imagePicker') as { imagePicker: FakeImagePicker })
+  .imagePicker;
 
 type Loaded = Awaited<ReturnType<typeof createLoadedStore>>;
 
-async function renderForm(answer: unknown = { place: { id: 'new' } }) {
-  const loaded = await createLoadedStore({ endpoints: { createPlace: answer } });
+async function renderForm(
+  answer: unknown = { place: { id: 'new' } },
+  os: 'android' | 'ios' = 'ios',
+) {
+  const loaded = await createLoadedStore({ os, endpoints: { createPlace: answer } });
   const navigation = { addListener: () => () => undefined } as never;
   renderWithApp(
     <AddPlaceScreen navigation={navigation} route={{ key: 'a', name: 'addPlace' } as never} />,
@@ -213,5 +226,34 @@ describe('adding a shop', () => {
     expect(screen.getByTestId('add-place-group')).toHaveTextContent(group.title!);
     fireEvent.press(screen.getByTestId('add-place-group-clear'));
     expect(screen.getByTestId('add-place-group')).toHaveTextContent('Select Group (If applicable)');
+  });
+
+  it('sends the picked photo; a closed picker keeps it, a file that is no picture is named', async () => {
+    const loaded = await renderForm(undefined, 'android');
+    const press = async () => {
+      fireEvent.press(screen.getByTestId('add-place-photo'));
+      await act(async () => {
+        await settle(20);
+      });
+    };
+    picker.queue.push([fakePhoto('shopfront')], [], new NotAPictureError('notes.pdf'));
+    await press();
+    await press();
+    await press();
+    expect(picker.permissionRequests.map((rationale) => rationale.title)).toEqual([
+      'selecting image',
+      'selecting image',
+      'selecting image',
+    ]);
+    expect(picker.picks).toEqual([1, 1, 1]);
+    expect(alerts(loaded)).toEqual([['Error', 'This file is not a picture: notes.pdf']]);
+    expect(screen.getByTestId('add-place-photo-preview').props.source).toEqual({
+      uri: 'file:///cache/shopfront.jpg',
+    });
+    pick(loaded, { coordinate: { latitude: 22.3, longitude: 114.17 } });
+    type('add-place-name', 'Tea');
+    type('add-place-description', 'Proof');
+    await submit();
+    expect(sent(loaded)[0]).toMatchObject({ img_b64_buffer: 'b64:file:///cache/shopfront.jpg' });
   });
 });
