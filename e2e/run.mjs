@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { accountJourneys } from './account.mjs';
+import { addPlaceJourneys } from './addPlace.mjs';
 import { writeA11yReport } from './axe.mjs';
 import { launchBrowser } from './browser.mjs';
 import { watchFaults } from './faults.mjs';
@@ -40,6 +41,7 @@ const all = [
   ...offlineJourneys,
   ...accountJourneys,
   ...missionJourneys,
+  ...addPlaceJourneys,
 ];
 const journeys = all.filter((j) => !only || j.name.includes(only));
 if (journeys.length === 0) {
