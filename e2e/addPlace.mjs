@@ -6,8 +6,15 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
 import { checkA11y } from './axe.mjs';
-import { animationsDone, drawerEntry, sampleToken, signInNewUser } from './missionSteps.mjs';
-import { AT_USER, MARKERS, mapSettled, waitForHome } from './steps.mjs';
+import {
+  animationsDone,
+  drawerEntry,
+  getJson,
+  sampleToken,
+  signInNewUser,
+  signInSample,
+} from './missionSteps.mjs';
+import { AT_USER, MARKERS, mapSettled, reloadDark, waitForHome } from './steps.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 /** The group the misspelt search must find first. */
@@ -135,3 +142,86 @@ proposedShopApprovedAndOnTheMap.expects = {
 };
 
 export const addPlaceJourneys = [proposedShopApprovedAndOnTheMap];
+
+/**
+ * axe over every scene of tours, the QR code and adding a shop, in one
+ * language and colour scheme: the tour list and sheet, the QR dialog (this
+ * browser has no camera, so it says so), the shop's QR code, the form and
+ * its two pickers.
+ */
+function toursAndShopScenes(language, scheme) {
+  const tag = `${language}-${scheme}`;
+  const journey = async ({ page, baseUrl, artifacts }) => {
+    const context = { language, scheme };
+    const shot = (name) => page.screenshot({ path: join(artifacts, `scenes-${name}-${tag}.png`) });
+    await signInSample(page, baseUrl, 'administrator');
+    if (scheme === 'dark') await reloadDark(page);
+
+    await drawerEntry(page, 'mission');
+    const row = page.getByTestId('list-panel').getByRole('button').first();
+    await row.waitFor({ state: 'visible', timeout: 10_000 });
+    await checkA11y(page, 'tour list', context);
+    await row.click();
+    await page.getByTestId('mission-detail-header').waitFor({ state: 'visible', timeout: 10_000 });
+    await animationsDone(page);
+    await checkA11y(page, 'tour sheet', context);
+    await shot('tour-sheet');
+    await page.getByTestId('collapsible-sheet-button').click();
+    await animationsDone(page);
+    await checkA11y(page, 'tour sheet collapsed', context);
+    await shot('tour-sheet-collapsed');
+
+    await drawerEntry(page, 'completeMission');
+    await page.getByTestId('qr-camera-refused').waitFor({ state: 'visible', timeout: 10_000 });
+    await animationsDone(page);
+    await checkA11y(page, 'QR dialog without a camera', context);
+    await shot('qr-no-camera');
+    await page.getByTestId('qr-dialog-close').click();
+    await page.getByTestId('qr-dialog').waitFor({ state: 'detached' });
+
+    const [shop] = await getJson(baseUrl, '/place/all.html');
+    await page.goto(`${baseUrl}/shop/${shop.id}`);
+    await page.getByTestId('place-sheet-menu').click();
+    await page.getByTestId('option-menu-sheet').getByRole('button').nth(3).click();
+    await page.getByTestId('shop-qr-code-image').waitFor({ state: 'visible', timeout: 10_000 });
+    await animationsDone(page);
+    await checkA11y(page, 'shop QR code', context);
+    await shot('shop-qr-code');
+
+    await page.goto(`${baseUrl}/add-shop`);
+    await page.getByTestId('add-place-form').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByTestId('add-place-submit').click();
+    await page.getByRole('button', { name: /^(OK|確定|好)$/ }).click();
+    await page.getByTestId('add-place-pick-location').click();
+    await page.getByTestId('location-picker-map').waitFor({ state: 'visible' });
+    const box = await page.getByTestId('location-picker-map').boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('location-picker-confirm').waitFor({ state: 'visible' });
+    await animationsDone(page);
+    await checkA11y(page, 'location picker', context);
+    await shot('location-picker');
+    await page.getByTestId('location-picker-confirm').click();
+    await page.getByTestId('add-place-latitude').fill('95');
+    await page.getByTestId('add-place-name').focus();
+    await page.getByTestId('add-place-website').fill('ftp://x.hk');
+    await page.getByTestId('add-place-submit').click();
+    await page.getByText(/^(Invalid Website|無效 網址)$/).waitFor({ timeout: 5_000 });
+    await animationsDone(page);
+    await checkA11y(page, 'add shop form with errors', context);
+    await page.screenshot({ path: join(artifacts, `scenes-add-place-${tag}.png`), fullPage: true });
+    await page.getByTestId('add-place-group').click();
+    await page.getByTestId('group-picker-search').fill('合兴');
+    await page.locator('[data-testid^="group-picker-row:"]').first().waitFor();
+    await checkA11y(page, 'group picker', context);
+    await shot('group-picker');
+  };
+  Object.defineProperty(journey, 'name', { value: `toursAndShopScenes-${tag}` });
+  journey.contextOptions = { ...PHONE, ...AT_USER, locale: language === 'zh' ? 'zh-HK' : 'en-US' };
+  return journey;
+}
+
+addPlaceJourneys.push(
+  toursAndShopScenes('en', 'dark'),
+  toursAndShopScenes('zh', 'light'),
+  toursAndShopScenes('zh', 'dark'),
+);

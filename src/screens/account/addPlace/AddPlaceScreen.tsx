@@ -190,7 +190,11 @@ export const AddPlaceScreen = observer(function AddPlaceScreen({ navigation }: P
                       onChangeText={setLatitude}
                       verify={latitudeCheck}
                       isRequired
-                      inputProps={{ keyboardType: 'numeric', onFocus: openPicker }}
+                      inputProps={{
+                        keyboardType: 'numeric',
+                        onFocus: openPicker,
+                        style: styles.narrow,
+                      }}
                       testID="add-place-latitude"
                     />
                   </View>
@@ -202,7 +206,11 @@ export const AddPlaceScreen = observer(function AddPlaceScreen({ navigation }: P
                       onChangeText={setLongitude}
                       verify={longitudeCheck}
                       isRequired
-                      inputProps={{ keyboardType: 'numeric', onFocus: openPicker }}
+                      inputProps={{
+                        keyboardType: 'numeric',
+                        onFocus: openPicker,
+                        style: styles.narrow,
+                      }}
                       testID="add-place-longitude"
                     />
                   </View>
@@ -307,6 +315,8 @@ const styles = StyleSheet.create({
   },
   coordinates: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },
+  // A browser's text field keeps its own width unless told it may shrink.
+  narrow: { minWidth: 0 },
   hidden: { display: 'none' },
   line: { height: 1, marginTop: space.xxl },
   description: { paddingTop: space.md },
