@@ -18,6 +18,7 @@ const esmPackages = [
   '@noble/.*',
   '@ronradtke/.*',
   'opencc-js',
+  'react-native-zoom-toolkit',
 ].join('|');
 
 /** Imports of `@/…` name a file under src/, as in tsconfig.json. */

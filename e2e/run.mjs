@@ -21,6 +21,7 @@ import { homeJourneys } from './home.mjs';
 import { layoutJourneys } from './layout.mjs';
 import { missionJourneys } from './mission.mjs';
 import { offlineJourneys } from './offline.mjs';
+import { placeJourneys } from './place.mjs';
 import { smoke } from './smoke.mjs';
 import { webJourneys } from './web.mjs';
 import {
@@ -40,6 +41,7 @@ const all = [
   ...layoutJourneys,
   ...offlineJourneys,
   ...accountJourneys,
+  ...placeJourneys,
   ...missionJourneys,
   ...addPlaceJourneys,
 ];

@@ -9,6 +9,9 @@ import { LocationPickerScreen } from '../screens/account/addPlace/LocationPicker
 import { LoginScreen } from '../screens/account/login/LoginScreen';
 import { AccountSettingsScreen } from '../screens/account/settings/AccountSettingsScreen';
 import { ShopQRCodeScreen } from '../screens/mission/qrCode/ShopQRCodeScreen';
+import { GroupPage } from '../screens/place/group/GroupPage';
+import { GridGalleryScreen } from '../device/gallery/GridGalleryScreen';
+import { PhotoGalleryScreen } from '../device/gallery/PhotoGalleryScreen';
 
 type SceneProps<K extends StackSceneKey> = NativeStackScreenProps<RootStackParamList, K>;
 type PendingKey = keyof typeof pendingSceneTitle;
@@ -16,7 +19,7 @@ type PendingKey = keyof typeof pendingSceneTitle;
 function pending<K extends PendingKey>(key: K): ComponentType<SceneProps<K>> {
   function Scene(props: SceneProps<K>) {
     const params = props.route.params as { title?: string } | undefined;
-    const title = key === 'gridGallery' && params?.title ? params.title : pendingSceneTitle[key]();
+    const title = params?.title ? params.title : pendingSceneTitle[key]();
     return <PendingScene title={title} />;
   }
   Scene.displayName = `Scene(${key})`;
@@ -28,14 +31,14 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   addPlace: AddPlaceScreen,
   placePicker: LocationPickerScreen,
   franchisePicker: GroupPickerScreen,
-  franchise: pending('franchise'),
+  franchise: GroupPage,
   // The login screen takes no parameters; callers' `isScene` is ignored.
   login: LoginScreen,
   comment: pending('comment'),
   setting: AccountSettingsScreen,
   webView: pending('webView'),
   octopus: pending('octopus'),
-  gallery: pending('gallery'),
-  gridGallery: pending('gridGallery'),
+  gallery: PhotoGalleryScreen,
+  gridGallery: GridGalleryScreen,
   qrCode: ShopQRCodeScreen,
 };

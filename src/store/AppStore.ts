@@ -53,6 +53,7 @@ import type {
   WindowSize,
 } from './types';
 import * as visibility from './visibility';
+import * as votes from './votes';
 
 type PrivateMembers = 'disposers';
 
@@ -109,6 +110,7 @@ export class AppStore {
   isShowFilter = false;
   selectedPlaceID: string | null = null;
   selectedPlace: Place | null = null;
+  selectedFranchiseID: string | null = null;
   nearbyCounter = 0;
   onlineCounter = 0;
   selectedMissionID: string | null = null;
@@ -387,6 +389,7 @@ export class AppStore {
   readonly selectPlaceForLink = bindAction(this, selection.selectPlaceForLink);
   readonly zoomToPlace = bindPlain(this, selection.zoomToPlace);
   readonly onPlaceListItemIconPress = bindAction(this, selection.onPlaceListItemIconPress);
+  readonly setSelectedFranchiseID = bindAction(this, selection.setSelectedFranchiseID);
   readonly showPlaceDialog = bindPlain(this, layers.showPlaceDialog);
   readonly hidePlaceDialog = bindPlain(this, layers.hidePlaceDialog);
   readonly setShowPlaceDialog = bindAction(this, layers.setShowPlaceDialog);
@@ -423,6 +426,9 @@ export class AppStore {
   readonly unsubscribe = bindPlain(this, session.unsubscribe);
   readonly adjustFollowerCount = bindAction(this, session.adjustFollowerCount);
   readonly updateCurrentUser = bindAction(this, session.updateCurrentUser);
+
+  // ---- Stance votes ----
+  readonly recordVote = bindAction(this, votes.recordVote);
 
   // ---- Lifetime ----
   /** Keeps a reaction's disposer so that `dispose` removes it. */

@@ -78,3 +78,8 @@ export function onPlaceListItemIconPress(store: AppStore, place: Place): void {
   }
   zoomToPlace(store, record);
 }
+
+/** The group whose page was opened from a shop's group row. */
+export function setSelectedFranchiseID(store: AppStore, id: string | null): void {
+  store.selectedFranchiseID = id;
+}

@@ -1,12 +1,9 @@
 /**
- * What the place sheet shows: the selected shop under a toolbar with the
- * close button, the follow button and the option menu.
- *
- * The shop itself is drawn by a title block for now; the place detail view
- * takes its place and registers itself in `detailRef` (`PlaceDetailActions`),
- * which is where the menu's report and cover-picture options and the reload
- * after the owners' edit page go. Until a view registers, those two options
- * do nothing.
+ * What the place sheet shows: the selected shop's page under a toolbar with
+ * the close button, the follow button and the option menu. The page
+ * registers itself in `detailRef` (`PlaceDetailActions`): the menu's report
+ * and cover-picture options and the reload after the owners' edit page go
+ * there.
  */
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState, type RefObject } from 'react';
@@ -16,27 +13,19 @@ import { gLocalizedStrings } from '@/app/strings';
 import { useApp } from '@/app/context';
 import { images } from '@/app/images';
 import { brandPrimary, darkBackground2, gStyleSheet, themeVariables } from '@/app/theme';
-import { getIconURI, getSideColor } from '@/backend/helpers';
+import { getSideColor } from '@/backend/helpers';
 import { safeNavigate } from '@/backend/navigation';
 import type { AppStore } from '@/store/AppStore';
 import type { Place } from '@/store/types';
 import { space, Spinner, typeSize } from '@/ui';
-import { CategoryLine } from '../placeInfo/CategoryLine';
+import { PlaceDetailView, type PlaceDetailHandle } from '@/screens/place/detail/PlaceDetailView';
 import { CloseButton } from './CloseButton';
 import { OptionMenu, type OptionMenuHandle } from './OptionMenu';
 import { openOwnerEditPage, openShopQRCode, toggleFollow } from './placeActions';
 import { placeOptionAt, placeOptionKeys, placeOptionLabel } from './placeOptions';
-import { StanceBar } from '../placeInfo/StanceBar';
 
 /** What the sheet asks of the detail view it hosts. */
-export interface PlaceDetailActions {
-  /** Starts the report of the shop. */
-  startReportPlace(): void;
-  /** Starts choosing a new cover picture. */
-  startUploadCoverImage(): void;
-  /** Loads the shop again; `force` reloads an id that is already shown. */
-  updateUI(placeId: string, force?: boolean): void;
-}
+export type PlaceDetailActions = PlaceDetailHandle;
 
 const FollowButton = observer(function FollowButton({
   store,
@@ -44,6 +33,8 @@ const FollowButton = observer(function FollowButton({
 }: {
   store: AppStore;
   place: Place | null;
+  /** Changes with every detail document the page loads, which brings the follower count. */
+  detailLoads: number;
 }) {
   const [isBookmarking, setIsBookmarking] = useState(false);
   // Read by presses that come before the spinner is drawn.
@@ -74,7 +65,14 @@ const FollowButton = observer(function FollowButton({
     <Pressable
       testID="follow-button"
       accessibilityRole="button"
-      accessibilityLabel={followed ? gLocalizedStrings.unfollow : gLocalizedStrings.follow}
+      // Named by what it does and by the count it shows.
+      accessibilityLabel={
+        typeof count === 'number'
+          ? `${followed ? gLocalizedStrings.unfollow : gLocalizedStrings.follow}, ${count}`
+          : followed
+            ? gLocalizedStrings.unfollow
+            : gLocalizedStrings.follow
+      }
       accessibilityState={{ busy: isBookmarking }}
       onPress={() => void onPress()}
       style={[
@@ -103,30 +101,6 @@ const FollowButton = observer(function FollowButton({
   );
 });
 
-/** The shop's heading, shown until the detail view draws the whole page. */
-const PlaceTitleBlock = observer(function PlaceTitleBlock({ place }: { place: Place }) {
-  const { store } = useApp();
-  return (
-    <View testID="place-title-block" style={styles.titleBlock}>
-      <View style={styles.titleRow}>
-        <Image source={{ uri: getIconURI(store, place) }} style={styles.titleIcon} />
-        <Text
-          accessibilityRole="header"
-          numberOfLines={2}
-          style={[styles.title, { color: store.textDarkGrey }]}
-        >
-          {place.title}
-        </Text>
-      </View>
-      <StanceBar place={place} />
-      <CategoryLine place={place} isShowTags containerStyle={styles.centred} />
-      {place.address ? (
-        <Text style={[styles.address, { color: store.textMediumGrey }]}>{place.address}</Text>
-      ) : null}
-    </View>
-  );
-});
-
 export const PlaceSheetContent = observer(function PlaceSheetContent({
   detailRef: givenDetailRef,
 }: {
@@ -138,6 +112,7 @@ export const PlaceSheetContent = observer(function PlaceSheetContent({
   const detailRef = givenDetailRef ?? ownDetailRef;
   const menuRef = useRef<OptionMenuHandle>(null);
   const place = store.selectedPlace;
+  const [detailLoads, setDetailLoads] = useState(0);
 
   const optionKeys = placeOptionKeys({
     place,
@@ -175,11 +150,15 @@ export const PlaceSheetContent = observer(function PlaceSheetContent({
 
   return (
     <View style={{ height: store.screenSize.height }}>
-      {place ? <PlaceTitleBlock place={place} /> : null}
+      <PlaceDetailView
+        ref={detailRef}
+        onCoverPress={() => menuRef.current?.show()}
+        onDetailLoaded={() => setDetailLoads((count) => count + 1)}
+      />
       <View style={[styles.toolbar, { height: themeVariables.toolbarHeight }]}>
         <CloseButton onPress={close} containerStyle={styles.leftEnd} testID="place-sheet-close" />
         <View style={[styles.rightEnd, styles.row]}>
-          <FollowButton store={store} place={place} />
+          <FollowButton store={store} place={place} detailLoads={detailLoads} />
           <CloseButton
             icon={images['menu-dot.png']}
             accessibilityLabel={gLocalizedStrings.moreOptions}
@@ -221,14 +200,4 @@ const styles = StyleSheet.create({
   },
   star: { width: 20, height: 20 },
   count: { fontSize: typeSize.note },
-  titleBlock: {
-    paddingTop: themeVariables.toolbarHeight + 30,
-    paddingHorizontal: space.xxxl,
-    alignItems: 'center',
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  titleIcon: { width: 30, height: 30, marginRight: space.md },
-  title: { flexShrink: 1, fontSize: typeSize.title, textAlign: 'center' },
-  centred: { justifyContent: 'center' },
-  address: { marginTop: space.md, fontSize: typeSize.note, textAlign: 'center' },
 });

@@ -11,9 +11,10 @@ import {
   type EndpointName,
 } from '@/store/testing/fakes';
 import { CONFIG } from '@/store/testing/fixtures';
+import { frames } from '@/screens/testing/helpers';
 import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { PlaceSheet } from '../PlaceSheet';
-import { PlaceSheetContent, type PlaceDetailActions } from '../PlaceSheetContent';
+import { PlaceSheetContent } from '../PlaceSheetContent';
 import { placeOptionKeys } from '../placeOptions';
 
 const OWNER = { id: 'owner-1', name: 'Owner', photo_url: '3' };
@@ -55,13 +56,11 @@ async function openSheetFor(
     store.selectedPlace = place;
     store.isShowPlaceSheet = true;
   });
-  const detail: jest.Mocked<PlaceDetailActions> = {
-    startReportPlace: jest.fn(),
-    startUploadCoverImage: jest.fn(),
-    updateUI: jest.fn(),
-  };
-  renderWithApp(<PlaceSheetContent detailRef={{ current: detail }} />, store);
-  return { ...loaded, place, detail };
+  renderWithApp(<PlaceSheetContent />, store);
+  // The shop's page draws from its first frame on, and loads its detail.
+  frames(1);
+  await act(settle);
+  return { ...loaded, place };
 }
 
 function pushes(store: AppStore) {
@@ -103,6 +102,8 @@ describe('the place sheet', () => {
         store.isShowPlaceSheet = true;
       });
     });
+    frames(1);
+    await act(settle);
     expect(store.isShowFilter).toBe(c.after);
     expect(screen.getByTestId('place-title-block')).toBeTruthy();
 
@@ -136,7 +137,7 @@ describe('the follow button', () => {
 
   it('takes a signed-out user to the login and sends nothing', async () => {
     const { store, t } = await openSheetFor({ user: null, endpoints: { fetchSubscribe: null } });
-    fireEvent.press(screen.getByLabelText('Follow'));
+    fireEvent.press(screen.getByLabelText(/^Follow/));
     await act(settle);
     expect(pushes(store)).toEqual([{ op: 'push', key: 'login' }]);
     expect(t.endpoints.calls.map((call) => call.name)).not.toContain('fetchSubscribe');
@@ -147,14 +148,14 @@ describe('the follow button', () => {
     const { t } = await openSheetFor({
       endpoints: { fetchSubscribe: request.answer, fetchUnsubscribe: null },
     });
-    fireEvent.press(screen.getByLabelText('Follow'));
-    fireEvent.press(screen.getByLabelText('Follow'));
+    fireEvent.press(screen.getByLabelText(/^Follow/));
+    fireEvent.press(screen.getByLabelText(/^Follow/));
     await act(async () => {
       request.finish();
       await settle();
     });
-    fireEvent.press(screen.getByLabelText('Unfollow'));
-    fireEvent.press(screen.getByLabelText('Unfollow'));
+    fireEvent.press(screen.getByLabelText(/^Unfollow/));
+    fireEvent.press(screen.getByLabelText(/^Unfollow/));
     await act(settle);
     expect(t.endpoints.callsOf('fetchSubscribe')).toEqual([['p-near']]);
     expect(t.endpoints.callsOf('fetchUnsubscribe')).toEqual([['p-near']]);
@@ -171,7 +172,7 @@ describe('the follow button', () => {
       followed: c.followed,
       endpoints: { fetchSubscribe: request.answer, fetchUnsubscribe: request.answer },
     });
-    fireEvent.press(screen.getByLabelText(c.followed ? 'Unfollow' : 'Follow'));
+    fireEvent.press(screen.getByLabelText(c.followed ? /^Unfollow/ : /^Follow/));
     // Nothing moves before the server has answered.
     expect(screen.getByTestId('follow-spinner')).toBeTruthy();
     expect(screen.getByTestId('follow-count')).toHaveTextContent('5');
@@ -184,7 +185,7 @@ describe('the follow button', () => {
     expect(screen.getByTestId('follow-count')).toHaveTextContent(c.count);
     expect(place.subscription_count).toBe(Number(c.count));
     expect(store.bookmarks.includes('p-near')).toBe(c.nowFollowed);
-    expect(screen.getByLabelText(c.label)).toBeTruthy();
+    expect(screen.getByLabelText(`${c.label}, ${c.count}`)).toBeTruthy();
     expect(screen.getByTestId(c.nowFollowed ? 'follow-star' : 'follow-star-outline')).toBeTruthy();
     expect(t.log.has('following the shop failed')).toBe(c.fails);
   });
@@ -278,18 +279,34 @@ describe('the option menu', () => {
     expect(screen.queryByLabelText('Edit Shop')).toBeNull();
   });
 
-  it.each([
-    ['Report', 'startReportPlace'],
-    ['Upload Cover Image', 'startUploadCoverImage'],
-  ] as const)('"%s" goes to the detail view (%s)', async (label, action) => {
-    const { detail } = await openSheetFor({ user: OWNER });
+  it('"Report" opens the report card of the shop', async () => {
+    const { t } = await openSheetFor({ user: OWNER, endpoints: { fetchReport: {} } });
     openMenu();
-    fireEvent.press(screen.getByLabelText(label));
-    expect(detail[action]).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Report'));
+    fireEvent.press(screen.getByTestId('report-reason:Wrong Side'));
+    fireEvent.press(screen.getByTestId('report-send'));
+    await act(settle);
+    expect(t.endpoints.callsOf('fetchReport')).toEqual([
+      [{ message: 'Wrong Side', detail: { comment: '' }, reported_place_id: 'p-near' }],
+    ]);
+  });
+
+  it('"Upload Cover Image" reaches the page, which has no upload yet', async () => {
+    const { t } = await openSheetFor({ user: OWNER });
+    const before = t.endpoints.calls.length;
+    openMenu();
+    fireEvent.press(screen.getByLabelText('Upload Cover Image'));
+    await act(settle);
+    expect(t.endpoints.calls.length).toBe(before);
+    expect(t.dialogs.alerts).toEqual([]);
   });
 
   it("opens the owners' edit page with the encoded ID token, and reloads the shop on return", async () => {
-    const { store, t, detail } = await openSheetFor({ user: OWNER });
+    const { store, t } = await openSheetFor({
+      user: OWNER,
+      endpoints: { getDetail: { place: { id: 'p-near', subscription_count: 9 } } },
+    });
+    expect(screen.getByTestId('follow-count')).toHaveTextContent('9');
     t.auth.currentUser = { ...fakeAuthUser('u1'), getIdToken: async () => 'a+b/c=d&e' };
     openMenu();
     fireEvent.press(screen.getByLabelText('Edit Shop'));
@@ -302,8 +319,16 @@ describe('the option menu', () => {
     expect(push.params.link).toBe(
       'https://owner.test/owner-edit/place?id=p-near&access_token=a%2Bb%2Fc%3Dd%26e',
     );
-    push.params.onBack();
-    expect(detail.updateUI).toHaveBeenCalledWith('p-near', true);
+    t.endpoints.answers.getDetail = { place: { id: 'p-near', subscription_count: 10 } };
+    await act(async () => {
+      push.params.onBack();
+      await settle();
+    });
+    expect(t.endpoints.callsOf('getDetail')).toEqual([
+      ['place', 'p-near'],
+      ['place', 'p-near'],
+    ]);
+    expect(screen.getByTestId('follow-count')).toHaveTextContent('10');
   });
 
   it.each([

@@ -1,0 +1,350 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { DELIVERY_DATA, WEBSITE_DATA } from '@/app/constants';
+import { useApp } from '@/app/context';
+import { images } from '@/app/images';
+import { gLocalizedStrings } from '@/app/strings';
+import { brandDanger, brandPrimary, green } from '@/app/theme';
+import { getPureCategoryIconURI, getTagString } from '@/backend/helpers';
+import { safeNavigate } from '@/backend/navigation';
+import { ExpandArrow } from '@/screens/home/filter/ExpandArrow';
+import type { Franchise, Place } from '@/store/types';
+import { ImageButton, a11yState, space } from '@/ui';
+import { openLink } from '../shared/links';
+import { directionsLink, infoRows, mapSearchLink, type InfoRow } from './infoRows';
+import type { PlaceDetail } from './types';
+import type { DetailViewState } from './viewState';
+
+export interface InfoListProps {
+  record: Place | Franchise;
+  detail: PlaceDetail;
+  state: DetailViewState;
+  /** The clock the opening hours are read by. */
+  now?: () => Date;
+}
+
+interface InfoRowViewProps {
+  leading: ReactNode;
+  text: ReactNode;
+  textColour?: string;
+  onPress?(): void;
+  label?: string;
+  expanded?: boolean;
+  /** Buttons at the right end, beside (not inside) the row's own press. */
+  right?: ReactNode;
+  below?: ReactNode;
+  /** The text stays on one line. */
+  singleLine?: boolean;
+  testID: string;
+}
+
+const InfoRowView = observer(function InfoRowView({
+  leading,
+  text,
+  textColour,
+  onPress,
+  label,
+  expanded,
+  right,
+  below,
+  singleLine,
+  testID,
+}: InfoRowViewProps) {
+  const { store } = useApp();
+  const content = (
+    <>
+      <View style={styles.leading}>{leading}</View>
+      <Text
+        numberOfLines={singleLine ? 1 : undefined}
+        style={[styles.text, { color: textColour ?? store.textDarkGrey }]}
+      >
+        {text}
+      </Text>
+    </>
+  );
+  return (
+    <View style={[styles.row, { borderBottomColor: store.lightGrey }]} testID={testID}>
+      <View style={styles.line}>
+        {onPress ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label ?? (typeof text === 'string' ? text : undefined)}
+            {...(expanded === undefined ? null : a11yState({ expanded }))}
+            onPress={onPress}
+            style={styles.main}
+            testID={`${testID}-press`}
+          >
+            {content}
+          </Pressable>
+        ) : (
+          <View style={styles.main}>{content}</View>
+        )}
+        {right ? <View style={styles.right}>{right}</View> : null}
+      </View>
+      {below ?? null}
+    </View>
+  );
+});
+
+function RowIcon({ source, tinted = true }: { source: ImageSourcePropType; tinted?: boolean }) {
+  return (
+    <Image
+      accessibilityLabel=""
+      source={source}
+      style={styles.icon}
+      tintColor={tinted ? brandPrimary : undefined}
+    />
+  );
+}
+
+function Dot({ colour }: { colour: string }) {
+  return <View style={[styles.dot, { backgroundColor: colour }]} />;
+}
+
+function RoundButton({
+  source,
+  label,
+  onPress,
+  tinted,
+  testID,
+}: {
+  source: ImageSourcePropType;
+  label: string;
+  onPress(): void;
+  tinted: boolean;
+  testID: string;
+}) {
+  return (
+    <ImageButton
+      source={source}
+      accessibilityLabel={label}
+      onPress={onPress}
+      tint={tinted ? 'white' : null}
+      style={[styles.round, tinted ? styles.roundFilled : null]}
+      imageStyle={tinted ? styles.roundIcon : styles.roundPicture}
+      hitSlop={2}
+      testID={testID}
+    />
+  );
+}
+
+/**
+ * The information rows of a shop or group (tags, closed down, opening hours,
+ * address with directions and map, phone, web, delivery, group), each
+ * present only when the record has what it shows.
+ */
+export const InfoList = observer(function InfoList({
+  record,
+  detail,
+  state,
+  now = () => new Date(),
+}: InfoListProps) {
+  const { store, navigator } = useApp();
+  const { linking } = store.services;
+  const openSystem = (address: string) => void linking.openURL(address).catch(() => undefined);
+  const rows = infoRows({
+    record,
+    detail,
+    now: now(),
+    groupTitle: (id) => store.franchisesMap?.get(id)?.title,
+  });
+  const weekColour = store.isDarkMode ? 'white' : 'black';
+
+  const draw = (row: InfoRow): ReactNode => {
+    switch (row.kind) {
+      case 'tags':
+        return (
+          <InfoRowView
+            key="tags"
+            testID="info-tags"
+            leading={
+              <Image
+                accessibilityLabel=""
+                source={{ uri: getPureCategoryIconURI(store, record) }}
+                style={styles.categoryIcon}
+              />
+            }
+            text={getTagString(record) || row.text}
+          />
+        );
+      case 'closedDown':
+        return (
+          <InfoRowView
+            key="closedDown"
+            testID="info-closed-down"
+            leading={<Dot colour={brandDanger} />}
+            text={gLocalizedStrings.closedDown}
+          />
+        );
+      case 'openingHours': {
+        const status = row.isOpen ? gLocalizedStrings.openNow : gLocalizedStrings.closed;
+        const text = row.today ? `${status}, ${row.today}` : status;
+        const unfolded = state.isShowOpeningHoursModal;
+        return (
+          <InfoRowView
+            key="openingHours"
+            testID="info-hours"
+            leading={<Dot colour={row.isOpen ? green : brandDanger} />}
+            text={text}
+            label={`${text}. ${gLocalizedStrings.openingHoursOfTheWeek}`}
+            expanded={unfolded}
+            onPress={() => {
+              store.services.layoutAnimation();
+              state.toggleOpeningHours();
+            }}
+            right={<ExpandArrow isExpand={unfolded} />}
+            below={
+              unfolded ? (
+                <View style={styles.week} testID="info-hours-week">
+                  {row.week.map((line, index) => (
+                    <Text key={index} style={[styles.weekLine, { color: weekColour }]}>
+                      {line}
+                    </Text>
+                  ))}
+                </View>
+              ) : null
+            }
+          />
+        );
+      }
+      case 'address': {
+        const point = row.point;
+        return (
+          <InfoRowView
+            key="address"
+            testID="info-address"
+            leading={<RowIcon source={images['location-mark.png']} />}
+            text={row.text}
+            label={`${row.text}, ${gLocalizedStrings.showOnMap}`}
+            onPress={() => store.onPlaceListItemIconPress(record as Place)}
+            right={
+              point ? (
+                <>
+                  <RoundButton
+                    source={images['get-directions-button.png']}
+                    label={gLocalizedStrings.directions}
+                    onPress={() => openSystem(directionsLink(point))}
+                    tinted
+                    testID="info-directions"
+                  />
+                  <RoundButton
+                    source={images['map2.png']}
+                    label={gLocalizedStrings.openInGoogleMaps}
+                    onPress={() => openSystem(mapSearchLink(point))}
+                    tinted
+                    testID="info-map"
+                  />
+                </>
+              ) : null
+            }
+          />
+        );
+      }
+      case 'phone': {
+        const dial = row.dial;
+        return (
+          <InfoRowView
+            key="phone"
+            testID="info-phone"
+            leading={<RowIcon source={images['telephone.png']} />}
+            text={row.text}
+            onPress={dial ? () => openSystem(dial) : undefined}
+          />
+        );
+      }
+      case 'web': {
+        const website = row.website;
+        return (
+          <InfoRowView
+            key="web"
+            testID="info-web"
+            singleLine
+            leading={<RowIcon source={images['global.png']} />}
+            text={website ?? ''}
+            label={website ?? undefined}
+            onPress={website ? () => openLink(store, website) : undefined}
+            right={row.sites.map((site) => (
+              <RoundButton
+                key={site.key}
+                source={WEBSITE_DATA[site.key].icon}
+                label={gLocalizedStrings.formatString(
+                  gLocalizedStrings.openSite,
+                  WEBSITE_DATA[site.key].name,
+                )}
+                onPress={() => openLink(store, site.address)}
+                tinted={false}
+                testID={`info-site-${site.key}`}
+              />
+            ))}
+          />
+        );
+      }
+      case 'delivery':
+        return (
+          <InfoRowView
+            key="delivery"
+            testID="info-delivery"
+            singleLine
+            leading={<RowIcon source={images['fooddelivery.png']} />}
+            text={gLocalizedStrings.delivery}
+            textColour={store.textMediumGrey}
+            right={row.sites.map((site) => (
+              <RoundButton
+                key={site.key}
+                source={DELIVERY_DATA[site.key].icon}
+                label={gLocalizedStrings.formatString(
+                  gLocalizedStrings.openSite,
+                  DELIVERY_DATA[site.key].name,
+                )}
+                onPress={() => openLink(store, site.address)}
+                tinted={false}
+                testID={`info-delivery-${site.key}`}
+              />
+            ))}
+          />
+        );
+      case 'group':
+        return (
+          <InfoRowView
+            key="group"
+            testID="info-group"
+            leading={<RowIcon source={images['groups.png']} tinted={false} />}
+            text={row.title}
+            label={`${gLocalizedStrings.chainGroup}: ${row.title}`}
+            onPress={() => {
+              store.setSelectedFranchiseID(row.franchiseId);
+              safeNavigate(navigator, 'franchise', { franchiseID: row.franchiseId });
+            }}
+          />
+        );
+    }
+  };
+
+  return (
+    <View style={styles.list} testID="info-list">
+      {rows.map(draw)}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: space.xxxl },
+  row: { paddingVertical: space.xxxl, borderBottomWidth: StyleSheet.hairlineWidth },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 24 },
+  leading: { width: 25, alignItems: 'center', marginRight: space.xl },
+  text: { flex: 1, fontSize: 15 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginLeft: space.md },
+  icon: { width: 18, height: 18 },
+  categoryIcon: { width: 25, height: 25 },
+  dot: { width: 5, height: 5, borderRadius: 2.5 },
+  week: { marginTop: space.lg, paddingLeft: 25 + space.xl },
+  weekLine: { fontSize: 14, lineHeight: 22 },
+  round: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  roundFilled: { backgroundColor: brandPrimary },
+  roundIcon: { width: 18, height: 18 },
+  roundPicture: { width: 40, height: 40 },
+});
