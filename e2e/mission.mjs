@@ -18,7 +18,6 @@ import {
   animationsDone,
   drawerEntry,
   getJson,
-  sampleAccounts,
   sampleToken,
   shopToken,
   signInNewUser,
@@ -191,21 +190,20 @@ function decodePng(path) {
 }
 
 export async function ownerSavesShopQRCode({ page, baseUrl, artifacts }) {
-  // The sheet offers the QR code to the shop's owner and to administrators; the shop's
-  // record names its owner only once its detail is loaded, so the administrator opens it.
-  const { token } = await sampleToken(baseUrl, 'administrator');
-  const owner = (await sampleAccounts(baseUrl)).find((account) => account.role === 'owner');
+  const { account, token } = await sampleToken(baseUrl, 'owner');
   const shops = await getJson(
     baseUrl,
-    `/place/search/all.html?page=all&owner_user_id=${encodeURIComponent(owner.sub)}`,
+    `/place/search/all.html?page=all&owner_user_id=${encodeURIComponent(account.sub)}`,
   );
   const owned = shops.find((shop) => !shop.online);
   assert.ok(owned, 'the sample owner has a shop');
   const code = await shopToken(baseUrl, owned.id, token);
 
-  await signInSample(page, baseUrl, 'administrator');
+  await signInSample(page, baseUrl, 'owner');
   await page.goto(`${baseUrl}/shop/${owned.id}`);
   await sheetUp(page);
+  // The owner's options come with the shop's detail, which names its owner.
+  await page.getByTestId('info-list').waitFor({ state: 'visible', timeout: 10_000 });
   await page.getByTestId('place-sheet-menu').click();
   await page.getByTestId('option-menu-sheet').waitFor({ state: 'visible' });
   await page.getByTestId('option-menu-sheet').getByText("Shop's QRCode").click();
