@@ -29,6 +29,7 @@ export const en = {
   selectingImageCancel: 'Cancel',
   selectingImageOk: 'OK',
   addPlacePhotoNotPicture: 'This file is not a picture: {0}',
+  reviewShops: 'Review Shops',
 };
 
 export const zh: Record<keyof typeof en, string> = {
@@ -57,4 +58,5 @@ export const zh: Record<keyof typeof en, string> = {
   selectingImageCancel: 'Cancel',
   selectingImageOk: 'OK',
   addPlacePhotoNotPicture: '這個檔案不是圖片：{0}',
+  reviewShops: '審核店舖',
 };
