@@ -3,7 +3,10 @@
 // misspelt search, sends it, an administrator approves it on the review
 // page, and after a reload the new shop is on the map.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { join } from 'node:path';
+
+import { PNG } from 'pngjs';
 
 import { checkA11y } from './axe.mjs';
 import {
@@ -20,11 +23,29 @@ const PHONE = { viewport: { width: 390, height: 844 } };
 /** The group the misspelt search must find first. */
 const GROUP = '永利泰國菜 Everwin Thai Kitchen';
 
+/** A shop front of 1600 × 1200: two bands of colour, to be scaled down to 1080 by the picker. */
+function shopFront() {
+  const png = new PNG({ width: 1600, height: 1200 });
+  for (let i = 0; i < png.width * png.height; i++) {
+    const top = i < (png.width * png.height) / 2;
+    png.data.set(top ? [250, 197, 37, 255] : [93, 147, 254, 255], i * 4);
+  }
+  return PNG.sync.write(png);
+}
+
 /** Fills the form up to Submit; returns the shop's name. */
 async function fillForm(page, artifacts, name) {
   await page.getByTestId('add-place-form').waitFor({ state: 'visible', timeout: 10_000 });
   await checkA11y(page, 'add shop form');
   await page.screenshot({ path: join(artifacts, 'add-place-form.png') });
+
+  // The shop's picture, through the browser's file chooser.
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('add-place-photo').click(),
+  ]);
+  await chooser.setFiles({ name: 'front.png', mimeType: 'image/png', buffer: shopFront() });
+  await page.getByTestId('add-place-photo-preview').waitFor({ state: 'visible', timeout: 10_000 });
 
   // A point picked on the map: a click in the middle of it.
   await page.getByTestId('add-place-pick-location').click();
@@ -104,6 +125,9 @@ export async function proposedShopApprovedAndOnTheMap({
   assert.match(body.location, /^\(114\.\d+,22\.\d+\)$/, 'the location, longitude first');
   assert.equal(body.category_id, 'cafe');
   assert.ok(body.franchise_id, 'the group chosen');
+  // The picture goes as Base64 of a JPEG scaled to 1080 on its long side.
+  const picture = Buffer.from(body.img_b64_buffer, 'base64');
+  assert.deepEqual([...picture.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 
   // Not on the map before an administrator approves it.
@@ -119,6 +143,14 @@ export async function proposedShopApprovedAndOnTheMap({
     .locator('article.card')
     .filter({ has: review.getByRole('heading', { name }) });
   await card.waitFor();
+  // The proposal's picture shows on the review page.
+  await card.locator('img').waitFor();
+  assert.ok(
+    await card.locator('img').evaluate((img) => img.complete && img.naturalWidth === 1080),
+    'the picture, 1080 wide',
+  );
+  await card.scrollIntoViewIfNeeded();
+  await review.screenshot({ path: join(artifacts, 'add-place-review.png') });
   await card.getByRole('button', { name: /Approve/ }).click();
   await review.getByText(`Approved: ${name}.`, { exact: false }).waitFor();
   await review.screenshot({ path: join(artifacts, 'add-place-approved.png') });
