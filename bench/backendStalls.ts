@@ -19,8 +19,21 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { BENCH_TOKEN } from './stallServer';
+import type { Row } from './timing';
 
-type Row = { name: string; figure: number; baseline: number; unit: string };
+const SECTION = 'backend under heavy requests (slowest config answer)';
+
+/** One measured pair as a row of the table: the figure and its baseline, once each. */
+function row(name: string, figure: number, baseline: number, baselineName: string): Row {
+  return {
+    section: SECTION,
+    name,
+    baselineName,
+    unit: 'ms',
+    figure: [figure],
+    baseline: [baseline],
+  };
+}
 
 const SAMPLES = 15;
 
@@ -146,42 +159,46 @@ export async function benchBackendStalls(): Promise<Row[]> {
     const duringLargest = await during(base, async () => {
       statuses = await uploads(base, largest, 'image/jpeg');
     });
-    rows.push({
-      name: 'config during 3 x 4 MP uploads',
-      figure: duringLargest,
-      baseline: rest1,
-      unit: `at rest; the uploads answered ${statuses.join(', ')}`,
-    });
+    rows.push(
+      row(
+        'config during 3 x 4 MP uploads',
+        duringLargest,
+        rest1,
+        `at rest; the uploads answered ${statuses.join(', ')}`,
+      ),
+    );
 
     const rest2 = await atRest(base);
     const duringHuge = await during(base, async () => {
       statuses = await uploads(base, huge, 'image/png');
     });
-    rows.push({
-      name: 'config during 3 x 24 MP PNGs',
-      figure: duringHuge,
-      baseline: rest2,
-      unit: `at rest; the uploads answered ${statuses.join(', ')}`,
-    });
+    rows.push(
+      row(
+        'config during 3 x 24 MP PNGs',
+        duringHuge,
+        rest2,
+        `at rest; the uploads answered ${statuses.join(', ')}`,
+      ),
+    );
 
     const rest3 = await atRest(base);
     let status = 0;
     const duringBody = await during(base, async () => {
       status = await unauthenticatedBody(base);
     });
-    rows.push({
-      name: 'config during 10 MB no-token body',
-      figure: duringBody,
-      baseline: rest3,
-      unit: `at rest; the body answered ${status}`,
-    });
+    rows.push(
+      row(
+        'config during 10 MB no-token body',
+        duringBody,
+        rest3,
+        `at rest; the body answered ${status}`,
+      ),
+    );
     const refusal = await elapsed(() => unauthenticatedBody(base));
-    rows.push({
-      name: '401 to a 10 MB no-token body',
-      figure: refusal,
-      baseline: await elapsed(() => configRequest(base)),
-      unit: 'one config request at rest',
-    });
+    const atRestOnce = await elapsed(() => configRequest(base));
+    rows.push(
+      row('401 to a 10 MB no-token body', refusal, atRestOnce, 'one config request at rest'),
+    );
     return rows;
   } finally {
     await server.stop();

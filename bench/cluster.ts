@@ -1,113 +1,29 @@
 /**
- * The map's clustering layer on generated shops spread over Hong Kong.
+ * The map's clustering layer on generated shops spread over Hong Kong's busy
+ * districts (the shops the identity test checks).
  *
- * - Index build: loading the markers and building the cluster index (every
- *   zoom from 0 to 16), against a bare baseline that projects the same points
- *   and builds one flat KDBush index of them (the spatial index supercluster
- *   itself builds once per zoom level).
+ * - Load and first view: the layer takes the markers and answers the first
+ *   query at a zoom, which builds the index for it, against one flat KDBush
+ *   index of the same points (the spatial index the clustering builds per
+ *   zoom level it needs).
  * - Viewport query: what a phone-sized view (390 x 844 points) over Mong Kok
  *   draws at a zoom, against a plain loop that filters the same markers by
- *   the same bounds. Each sample runs QUERY_REPEAT queries; the figure is the
- *   time of one.
- *
- * Every figure is the median of RUNS runs.
+ *   the same bounds; the figure is the time of one query.
  */
-import KDBush from 'kdbush';
-
-import { ClusterLayer, regionForZoom, regionToBoundaries } from '../src/platform/map/cluster';
+import {
+  ClusterLayer,
+  regionForZoom,
+  regionToBoundaries,
+  type MapItem,
+} from '../src/platform/map/cluster';
+import { benchmarkMarkers, MONG_KOK } from '../src/platform/map/benchmarkMarkers';
 import type { MapBoundaries } from '../src/store/refs';
 import type { Marker } from '../src/store/types';
+import { flatIndex, VIEW_ZOOMS } from './store';
+import { measure, type Row } from './timing';
 
-type Row = { name: string; figure: number; baseline: number; unit: string };
-
-const RUNS = 7;
 const QUERY_REPEAT = 200;
-const QUERY_ZOOMS = [11, 14, 17];
 const VIEW = { width: 390, height: 844 };
-const MONG_KOK = { latitude: 22.3193, longitude: 114.1694 };
-
-/** Busy centres the generated shops gather around, with a spread in degrees. */
-const CENTRES: [number, number, number][] = [
-  [22.3193, 114.1694, 0.012], // Mong Kok
-  [22.2988, 114.1722, 0.008], // Tsim Sha Tsui
-  [22.2819, 114.1582, 0.01], // Central
-  [22.2783, 114.1747, 0.008], // Wan Chai
-  [22.2807, 114.1838, 0.008], // Causeway Bay
-  [22.3817, 114.1877, 0.02], // Sha Tin
-  [22.3707, 114.1136, 0.02], // Tsuen Wan
-  [22.3908, 113.9725, 0.02], // Tuen Mun
-  [22.4445, 114.0222, 0.02], // Yuen Long
-  [22.3089, 114.2259, 0.015], // Kwun Tong
-];
-
-/** A small seeded generator, so every run measures the same shops. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function generate(count: number): Marker[] {
-  const next = random(count);
-  const markers: Marker[] = [];
-  for (let i = 0; i < count; i++) {
-    const [lat, lng, spread] = CENTRES[i % CENTRES.length];
-    // A rough normal spread: the sum of three uniforms.
-    const dLat = (next() + next() + next() - 1.5) * spread;
-    const dLng = (next() + next() + next() - 1.5) * spread;
-    markers.push({
-      id: `shop${i}`,
-      title: `Shop ${i}`,
-      snippet: '',
-      icon: 'https://static.test/category/food/y.png',
-      latLng: { latitude: lat + dLat, longitude: lng + dLng },
-    });
-  }
-  return markers;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(run: () => unknown): number {
-  const samples: number[] = [];
-  let sink = 0;
-  for (let i = 0; i < RUNS; i++) {
-    global.gc?.();
-    const start = performance.now();
-    const result = run();
-    samples.push(performance.now() - start);
-    sink += result ? 1 : 0;
-  }
-  if (sink < 0) console.log(sink); // keeps the results alive
-  return median(samples);
-}
-
-/** The projection supercluster applies before indexing. */
-function lngX(lng: number): number {
-  return lng / 360 + 0.5;
-}
-function latY(lat: number): number {
-  const sin = Math.sin((lat * Math.PI) / 180);
-  const y = 0.5 - (0.25 * Math.log((1 + sin) / (1 - sin))) / Math.PI;
-  return y < 0 ? 0 : y > 1 ? 1 : y;
-}
-
-function bareIndex(markers: Marker[]): KDBush {
-  const index = new KDBush(markers.length);
-  for (const marker of markers) {
-    index.add(lngX(marker.latLng.longitude), latY(marker.latLng.latitude));
-  }
-  index.finish();
-  return index;
-}
 
 function bareFilter(markers: Marker[], bounds: MapBoundaries): Marker[] {
   const { northEast, southWest } = bounds;
@@ -126,52 +42,49 @@ function bareFilter(markers: Marker[], bounds: MapBoundaries): Marker[] {
   return inside;
 }
 
-const EVERYWHERE: MapBoundaries = {
-  northEast: { latitude: 85, longitude: 180 },
-  southWest: { latitude: -85, longitude: -180 },
-};
-
-export async function benchCluster(sizes: number[]): Promise<Row[]> {
+export function benchCluster(sizes: number[]): Row[] {
   const rows: Row[] = [];
   for (const size of sizes) {
-    const markers = generate(size);
-    const label = `${size / 1000}k shops`;
-
-    const build = time(() => {
-      const layer = new ClusterLayer({ schedule: () => undefined });
-      layer.load(markers);
-      // The index is built on the first query; zoom 0 answers a handful of clusters.
-      return layer.query(EVERYWHERE, 0);
-    });
-    const buildBaseline = time(() => bareIndex(markers));
-    rows.push({
-      name: `cluster index build (${label}) vs one flat KDBush index`,
-      figure: build,
-      baseline: buildBaseline,
-      unit: 'ms',
-    });
+    const markers = benchmarkMarkers(size);
+    const section = `map clustering, ${size.toLocaleString('en')} shops`;
+    for (const zoom of VIEW_ZOOMS) {
+      const bounds = regionToBoundaries(regionForZoom(MONG_KOK, zoom, VIEW));
+      rows.push(
+        measure(
+          {
+            section,
+            name: `load and first view at zoom ${zoom}`,
+            baselineName: 'one flat KDBush index',
+          },
+          {
+            run: (): MapItem[] => {
+              const layer = new ClusterLayer({ schedule: () => undefined });
+              layer.load(markers);
+              return layer.query(bounds, zoom);
+            },
+          },
+          { run: () => flatIndex(markers) },
+        ),
+      );
+    }
 
     const layer = new ClusterLayer({ schedule: () => undefined });
     layer.load(markers);
-    layer.query(EVERYWHERE, 0);
-    for (const zoom of QUERY_ZOOMS) {
+    for (const zoom of VIEW_ZOOMS) {
       const bounds = regionToBoundaries(regionForZoom(MONG_KOK, zoom, VIEW));
-      const query = time(() => {
-        let items = 0;
-        for (let i = 0; i < QUERY_REPEAT; i++) items += layer.query(bounds, zoom).length;
-        return items;
-      });
-      const filter = time(() => {
-        let items = 0;
-        for (let i = 0; i < QUERY_REPEAT; i++) items += bareFilter(markers, bounds).length;
-        return items;
-      });
-      rows.push({
-        name: `viewport query at zoom ${zoom} (${label}) vs a bounds filter loop`,
-        figure: (query / QUERY_REPEAT) * 1000,
-        baseline: (filter / QUERY_REPEAT) * 1000,
-        unit: 'µs',
-      });
+      layer.query(bounds, zoom);
+      rows.push(
+        measure(
+          {
+            section,
+            name: `viewport query at zoom ${zoom}`,
+            baselineName: 'a bounds filter loop',
+          },
+          { run: () => layer.query(bounds, zoom) },
+          { run: () => bareFilter(markers, bounds) },
+          { repeat: QUERY_REPEAT },
+        ),
+      );
     }
   }
   return rows;

@@ -1,334 +1,226 @@
 /**
- * Benchmarks of the start-up hot paths on 10,000 and 50,000 generated shops.
- * Each figure is printed beside a bare baseline measured in the same run on
- * the same data, so what matters is the ratio, not the machine.
+ * Benchmarks of the start-up and interaction hot paths on 10,000 and 50,000
+ * generated shops, in two columns: Node's optimising compiler, and
+ * `node --jitless`, the interpreter alone, the closer stand-in for a phone's
+ * engine. Each figure is printed beside a baseline that does the same work
+ * the plain way, measured in turns with it in the same run, so what matters
+ * is the ratio, not the machine. Beside each median stands its spread: half
+ * the interquartile range of the samples, as a share of the median.
  *
  *   npm run bench
+ *   npm run bench -- --sizes=50000 --only=cluster,suggestions --columns=jitless
+ *
+ * `--only` takes store, cluster, suggestions, search and stalls.
  */
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { runInAction } from 'mobx';
-
 import { buildServer } from '../server/app';
-import { getDistanceByLatLng, readLatLng } from '../src/backend/geo';
-import type { SearchItem } from '../src/backend/endpoints';
-import type { LocalData } from '../src/backend/types';
-import { AppStore } from '../src/store/AppStore';
-import { createTestServices, settle } from '../src/store/testing/fakes';
-import type { MapViewApi } from '../src/store/refs';
-import type { AppConfig, Place } from '../src/store/types';
 import { benchBackendStalls } from './backendStalls';
-import { benchCluster } from './cluster';
 import { benchBackendSearch } from './search';
-import { benchSuggestions } from './suggestions';
+import { median, RESULT_PREFIX, spread, type Row } from './timing';
 
-const SIZES = [10_000, 50_000];
-const RUNS = 7;
-const USER = { latitude: 22.2819, longitude: 114.1582 };
+const COLUMNS = {
+  optimised: ['--expose-gc'],
+  jitless: ['--jitless', '--expose-gc'],
+} as const;
+type Column = keyof typeof COLUMNS;
 
-type Row = { name: string; figure: number; baseline: number; unit: string };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+function option(name: string): string | undefined {
+  const prefix = `--${name}=`;
+  return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
 }
 
-/** Median wall time of `run` over RUNS runs, each on fresh input from `prepare`. */
-function time<T>(prepare: () => T, run: (input: T) => void): number {
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const input = prepare();
-    const start = performance.now();
-    run(input);
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
+const sizes = (option('sizes') ?? '10000,50000').split(',').map(Number);
+const only = option('only');
+const columns = (option('columns') ?? 'optimised,jitless').split(',') as Column[];
 
-function heapUsed(): number {
-  global.gc?.();
-  global.gc?.();
-  return process.memoryUsage().heapUsed;
-}
-
-const silentLog = { debug: () => undefined, warn: () => undefined };
-const nullMap: MapViewApi = {
-  removeAllClusterItems: () => undefined,
-  addClusterItems: () => undefined,
-  getMapBoundaries: async () => ({
-    northEast: { latitude: 22.6, longitude: 114.5 },
-    southWest: { latitude: 22.1, longitude: 113.8 },
-  }),
-  fitToCoordinates: () => undefined,
-  animateCamera: () => undefined,
-  animateToBearing: () => undefined,
-  getCamera: async () => ({ center: { latitude: 22.3, longitude: 114.1 }, heading: 0 }),
-};
-const nullLocalData: LocalData = {
-  saveData: async () => undefined,
-  loadData: async () => null,
-  getIsDataExpired: async () => null,
-  getCachedData: async () => [] as never,
-};
-
-interface BenchStore {
-  store: AppStore;
-  /** Runs every frame scheduled so far, and those they schedule. */
-  flushFrames(): void;
-}
-
-/**
- * A store over the recording fakes, with silent files and log, a map that
- * does nothing, and frames that run only when flushed. The position service
- * fails at once so that no position answer lands inside a measurement.
- */
-function storeWith(config: AppConfig): BenchStore {
-  const frames: (() => void)[] = [];
-  const { services } = createTestServices({ position: new Error('no position in benchmarks') });
-  const store = new AppStore({
-    ...services,
-    localData: nullLocalData,
-    log: silentLog,
-    nextFrame: (fn) => {
-      frames.push(fn);
-    },
-  });
-  store.userLocation = { coords: USER };
-  store.mapViewRef = nullMap;
-  if (config.categories) store.setCategories(config.categories);
-  store.setSubCategories(config.subCat ?? []);
-  return {
-    store,
-    flushFrames() {
-      while (frames.length > 0) for (const frame of frames.splice(0)) frame();
-    },
-  };
-}
-
-/** The same per-shop visibility test as the store's, without tags or districts. */
-function plainVisible(place: Place, filter: Record<string, boolean>): boolean {
-  return filter[place.category_id ?? ''] === true && filter[place.side ?? ''] === true;
-}
-
-/** The bare loop of a filter pass: the same predicate and the same marker data. */
-function bareRefresh(
-  ids: readonly string[],
-  places: Map<string, Place>,
-  filter: Record<string, boolean>,
-): unknown[] {
-  const markers: unknown[] = [];
-  for (const id of ids) {
-    const place = places.get(id)!;
-    place.isShowing = plainVisible(place, filter);
-    if (place.isShowing && !place.online) markers.push({ id, latLng: readLatLng(place.location) });
-  }
-  return markers;
-}
-
-/** The bare loop: the same per-shop work as setPlaces, with a plain visibility test. */
-function bareSetPlaces(list: Place[], filter: Record<string, boolean>): Map<string, Place> {
-  const map = new Map<string, Place>();
-  for (const place of list) {
-    map.set(place.id, place);
-    const at = readLatLng(place.location);
-    if (at) {
-      place.distance = getDistanceByLatLng(
-        USER.latitude,
-        USER.longitude,
-        at.latitude,
-        at.longitude,
-      );
-    }
-    if (place.tags) place.splittedTags = place.tags.split(',');
-    place.isShowing = plainVisible(place, filter);
-  }
-  return map;
-}
-
-async function documents(shops: number) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumbrix-bench-'));
-  const app = buildServer({ dbPath: path.join(dir, 'bench.sqlite'), shops, quiet: true, env: {} });
-  try {
-    const [config, places] = await Promise.all([
-      app.inject('/config.html?os=android&v=1'),
-      app.inject('/place/all.html'),
-    ]);
-    return {
-      config: config.json() as AppConfig,
-      placeText: places.body,
-      search: benchBackendSearch(app),
-    };
-  } finally {
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-async function benchSize(shops: number): Promise<Row[]> {
-  const { config, placeText, search } = await documents(shops);
+/** The backend's documents at each size, saved for the columns, and its search rows. */
+async function prepareDocuments(dir: string): Promise<Row[]> {
   const rows: Row[] = [];
-  const fresh = () => JSON.parse(placeText) as Place[];
-
-  const parse = time(
-    () => undefined,
-    () => JSON.parse(placeText),
-  );
-  console.log(
-    `\n${shops.toLocaleString('en')} shops: place list ${(placeText.length / 2 ** 20).toFixed(1)} MiB,` +
-      ` JSON.parse ${parse.toFixed(1)} ms (median of ${RUNS})`,
-  );
-
-  const { store, flushFrames } = storeWith(config);
-  await settle();
-  flushFrames();
-  const filter = { ...store.filter };
-  rows.push({
-    name: 'setPlaces',
-    figure: time(fresh, (list) => store.setPlaces(list)),
-    baseline: time(fresh, (list) => bareSetPlaces(list, filter)),
-    unit: 'plain loop, same work',
-  });
-
-  store.setPlaces(fresh());
-  flushFrames();
-  const ids = store.placeIDList;
-  rows.push({
-    name: 'refreshPlaces',
-    figure: time(
-      () => undefined,
-      () => void store.refreshPlaces(false),
-    ),
-    baseline: time(
-      () => undefined,
-      () => bareRefresh(ids, store.placesMap, filter),
-    ),
-    unit: 'plain loop, same predicate',
-  });
-
-  // A filter change made in the panel and applied when it closes: each run
-  // opens the panel, flips one stance, and measures the close with the
-  // frames it schedules (the rebuild and the end of the busy state).
-  const flipStance = () => {
-    runInAction(() => {
-      store.isShowFilter = true;
+  for (const shops of sizes) {
+    const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumbrix-bench-db-'));
+    const app = buildServer({
+      dbPath: path.join(dbDir, 'bench.sqlite'),
+      shops,
+      quiet: true,
+      env: {},
     });
-    store.toggleFilter('NEUTRAL');
-  };
-  rows.push({
-    name: 'filter applied on close',
-    figure: time(flipStance, () => {
-      runInAction(() => {
-        store.isShowFilter = false;
-      });
-      flushFrames();
-    }),
-    baseline: time(
-      () => ({ ...store.filter, NEUTRAL: !store.filter.NEUTRAL }),
-      (changed) => bareRefresh(ids, store.placesMap, changed),
-    ),
-    unit: 'plain loop, same predicate',
-  });
-  await settle();
-
-  const offline = ids.filter((id) => !store.placesMap.get(id)!.online);
-  const shuffled = () => [...offline].sort(() => Math.random() - 0.5);
-  rows.push({
-    name: 'sortNearbyList (forced)',
-    figure: time(shuffled, (list) => store.sortNearbyList(list, true)),
-    baseline: time(shuffled, (list) => {
-      const distance = new Map(list.map((id) => [id, store.placesMap.get(id)!.distance ?? 0]));
-      list.sort((a, b) => distance.get(a)! - distance.get(b)!);
-    }),
-    unit: 'plain sort, same keys',
-  });
-
-  // A search result of one shop in ten, as the search answers it: copies of
-  // stored records with the search fields.
-  const resultIds = ids.filter((_, index) => index % 10 === 0);
-  const searchItems = (): SearchItem[] =>
-    resultIds.map((id, index) => ({
-      ...(JSON.parse(JSON.stringify(store.placesMap.get(id))) as SearchItem),
-      type: 'place',
-      score: resultIds.length - index,
-    }));
-  rows.push({
-    name: `setSearchResult (${resultIds.length.toLocaleString('en')})`,
-    figure: time(searchItems, (items) => store.setSearchResult(items)),
-    baseline: time(searchItems, (items) => {
-      const markers: unknown[] = [];
-      const result: string[] = [];
-      for (const item of items) {
-        const stored = store.placesMap.get(item.id)!;
-        Object.assign(stored, item);
-        result.push(item.id);
-        if (!stored.online) markers.push({ id: item.id, latLng: readLatLng(stored.location) });
+    try {
+      const [config, places] = await Promise.all([
+        app.inject('/config.html?os=android&v=1'),
+        app.inject('/place/all.html'),
+      ]);
+      fs.writeFileSync(path.join(dir, `config-${shops}.json`), config.body);
+      fs.writeFileSync(path.join(dir, `place-${shops}.json`), places.body);
+      console.log(
+        `${shops.toLocaleString('en')} shops: place list ${(places.body.length / 2 ** 20).toFixed(1)} MiB`,
+      );
+      if (!only || only.split(',').includes('search')) {
+        rows.push(...benchBackendSearch(app, `${shops.toLocaleString('en')} shops`));
       }
-    }),
-    unit: 'plain merge loop',
-  });
-  store.dispose();
-
-  if (global.gc) {
-    const before = heapUsed();
-    let parsed: Place[] | null = fresh();
-    const withList = heapUsed();
-    const { store: heapStore } = storeWith(config);
-    heapStore.setPlaces(parsed);
-    parsed = null;
-    const withStore = heapUsed();
-    rows.push({
-      name: 'heap after setPlaces',
-      figure: (withStore - before) / 2 ** 20,
-      baseline: (withList - before) / 2 ** 20,
-      unit: 'the parsed list alone',
-    });
-    heapStore.dispose();
+    } finally {
+      await app.close();
+      fs.rmSync(dbDir, { recursive: true, force: true });
+    }
   }
-  rows.push(...search);
   return rows;
 }
 
-function printRows(rows: Row[], unitOf: (row: Row) => string, baselineOf: (row: Row) => string) {
-  for (const row of rows) {
-    const unit = unitOf(row);
-    console.log(
-      `  ${row.name.padEnd(26)} ${row.figure.toFixed(1).padStart(8)} ${unit}` +
-        `  baseline ${row.baseline.toFixed(1).padStart(8)} ${unit}${baselineOf(row)}` +
-        `  ratio ${(row.figure / row.baseline).toFixed(2)}`,
+function runColumn(column: Column, dir: string): Promise<Row[]> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [...COLUMNS[column], '--import', 'tsx', path.join(__dirname, 'suite.ts')],
+      {
+        env: {
+          ...process.env,
+          LUMBRIX_BENCH_DOCS: dir,
+          LUMBRIX_BENCH_SIZES: sizes.join(','),
+          LUMBRIX_BENCH_ONLY: only ?? '',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => {
+      // --jitless turns off WebAssembly, and Node says so; nothing here uses it.
+      const text = chunk.toString().replace(/^.*disabling flag --expose_wasm.*\n?/gm, '');
+      process.stderr.write(text);
+    });
+    child.on('error', reject);
+    child.on('close', (code) => {
+      const line = out.split('\n').find((entry) => entry.startsWith(RESULT_PREFIX));
+      if (code !== 0 || !line) {
+        reject(new Error(`The ${column} column failed (exit ${code}):\n${out}`));
+        return;
+      }
+      resolve(JSON.parse(line.slice(RESULT_PREFIX.length)) as Row[]);
+    });
+  });
+}
+
+function figure(values: readonly number[], unit: string): string {
+  const value = median(values);
+  const digits = value >= 100 ? 0 : value >= 10 ? 1 : 2;
+  const share = values.length > 1 ? ` ±${Math.round(spread(values) * 100)}%` : '';
+  return `${value.toFixed(digits)} ${unit}${share}`.padStart(16);
+}
+
+function ratio(row: Row): number {
+  return median(row.figure) / median(row.baseline);
+}
+
+function cells(row: Row | undefined): string {
+  if (!row) return '   (not measured: the backend runs the optimising compiler)';
+  return `${figure(row.figure, row.unit)}  vs ${figure(row.baseline, row.unit)}  ratio ${ratio(row).toFixed(2).padStart(5)}`;
+}
+
+function key(row: Row): string {
+  return `${row.section}\u0000${row.name}`;
+}
+
+function printTable(results: Record<Column, Row[]>, backend: Row[]): void {
+  const byColumn = Object.fromEntries(
+    columns.map((column) => [column, new Map(results[column].map((row) => [key(row), row]))]),
+  ) as Record<Column, Map<string, Row>>;
+  const first = [...backend, ...results[columns[0]]];
+  const order = new Map<string, Row[]>();
+  for (const row of first) order.set(row.section, [...(order.get(row.section) ?? []), row]);
+  const backendKeys = new Set(backend.map(key));
+  console.log(`\nfigure vs baseline, each the median of its samples ± its spread`);
+  console.log(`columns: ${columns.join(' | ')}`);
+  for (const [section, rows] of order) {
+    console.log(`\n${section}`);
+    for (const row of rows) {
+      console.log(`  ${row.name}  [baseline: ${row.baselineName}]`);
+      const line = columns.map((column) =>
+        backendKeys.has(key(row))
+          ? column === 'optimised'
+            ? cells(row)
+            : cells(undefined)
+          : cells(byColumn[column].get(key(row))),
+      );
+      console.log(`      ${line.join('   |   ')}`);
+    }
   }
 }
 
+interface Goal {
+  label: string;
+  test(results: Record<Column, Row[]>): string | null;
+}
+
+function find(rows: Row[], section: string, name: string): Row | undefined {
+  return rows.find((row) => row.section.startsWith(section) && row.name.startsWith(name));
+}
+
+const GOALS: Goal[] = [
+  ...[11, 14, 17].map((zoom): Goal => ({
+    label: `filter change, markers to clusters drawn at zoom ${zoom}, 50,000 shops: at most 3x one flat KDBush build`,
+    test: (results) => {
+      const parts = columns.map((column) => {
+        const row = find(
+          results[column],
+          '50,000 shops',
+          `filter change, markers to clusters drawn, zoom ${zoom}`,
+        );
+        return row
+          ? `${column} ${ratio(row).toFixed(2)}x ${ratio(row) <= 3 ? 'met' : 'NOT met'}`
+          : null;
+      });
+      return parts.some(Boolean) ? parts.filter(Boolean).join(', ') : null;
+    },
+  })),
+  {
+    label: 'suggestions at 50,000 titles: at most 16 ms optimised, 100 ms jitless',
+    test: (results) => {
+      const limits: Record<Column, number> = { optimised: 16, jitless: 100 };
+      const parts = columns.flatMap((column) =>
+        results[column]
+          .filter((row) => row.section.includes('50,000 titles') && row.name.startsWith('query'))
+          .map((row) => {
+            const value = median(row.figure);
+            const verdict = value <= limits[column] ? 'met' : 'NOT met';
+            return `${column} ${row.name.replace(/ \(.*$/, '')} ${value.toFixed(1)} ms ${verdict}`;
+          }),
+      );
+      return parts.length ? `\n      ${parts.join('\n      ')}` : null;
+    },
+  },
+  {
+    label: 'heap of the loaded home screen, 50,000 shops: at most 1.5x the parsed list',
+    test: (results) => {
+      const row = find(results[columns[0]], '50,000 shops', 'heap, home screen loaded');
+      return row ? `${ratio(row).toFixed(2)}x ${ratio(row) <= 1.5 ? 'met' : 'NOT met'}` : null;
+    },
+  },
+];
+
 async function main() {
-  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
-  console.log('store, backend and start-up paths');
-  for (const shops of SIZES) {
-    printRows(
-      await benchSize(shops),
-      (row) => (row.name.startsWith('heap') ? 'MiB' : 'ms'),
-      (row) => ` (${row.unit})`,
-    );
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumbrix-bench-docs-'));
+  try {
+    const backend = await prepareDocuments(dir);
+    if (!only || only.split(',').includes('stalls')) backend.push(...(await benchBackendStalls()));
+    const results = {} as Record<Column, Row[]>;
+    for (const column of columns) {
+      process.stderr.write(`measuring the ${column} column `);
+      const started = Date.now();
+      results[column] = await runColumn(column, dir);
+      process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+    }
+    printTable(results, backend);
+    console.log('\ngoals');
+    for (const goal of GOALS) {
+      const verdict = goal.test(results);
+      if (verdict !== null) console.log(`  ${goal.label}: ${verdict}`);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
   }
-  console.log('map clustering');
-  printRows(
-    await benchCluster(SIZES),
-    (row) => row.unit,
-    () => '',
-  );
-  console.log('search suggestions');
-  printRows(
-    await benchSuggestions(SIZES),
-    (row) => row.unit,
-    () => '',
-  );
-  console.log('backend under heavy requests (slowest config answer)');
-  printRows(
-    await benchBackendStalls(),
-    () => 'ms',
-    (row) => ` (${row.unit})`,
-  );
 }
 
 main().catch((error) => {

@@ -5,30 +5,12 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-const RUNS = 7;
+import { measure, type Row } from './timing';
+
 /** A Simplified search for Traditional titles, and one in Latin letters. */
 const KEYWORDS = ['陈记拉面', 'ramen'];
 
-/** `unit` names the baseline, as the other rows of the store's table do. */
-type BenchRow = { name: string; figure: number; baseline: number; unit: string };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(run: () => unknown): number {
-  run();
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
-
-export function benchBackendSearch(app: FastifyInstance): BenchRow[] {
+export function benchBackendSearch(app: FastifyInstance, section: string): Row[] {
   const { search, db } = app.lumbrix;
   const plain = db.sql.prepare<[{ keyword: string }], { seq: number }>(
     `SELECT seq FROM places
@@ -37,19 +19,16 @@ export function benchBackendSearch(app: FastifyInstance): BenchRow[] {
         OR instr(lower(coalesce(json_extract(doc, '$.address'), '')), @keyword) > 0`,
   );
   return KEYWORDS.map((keyword) => {
-    let found = 0;
-    const figure = time(() => {
-      found = search.run('combined', { keyword, page: 'all' }).length;
-    });
-    let plainFound = 0;
-    const baseline = time(() => {
-      plainFound = plain.all({ keyword }).length;
-    });
-    return {
-      name: `backend search "${keyword}"`,
-      figure,
-      baseline,
-      unit: `a plain lower-cased SQL substring test; ${found} vs ${plainFound} hits`,
-    };
+    const found = search.run('combined', { keyword, page: 'all' }).length;
+    const plainFound = plain.all({ keyword }).length;
+    return measure(
+      {
+        section,
+        name: `backend search "${keyword}" (${found} hits)`,
+        baselineName: `a plain lower-cased SQL substring test (${plainFound} hits)`,
+      },
+      { run: () => search.run('combined', { keyword, page: 'all' }) },
+      { run: () => plain.all({ keyword }) },
+    );
   });
 }

@@ -1,39 +1,26 @@
 /**
  * Search suggestions over generated shop titles and a full search history:
- * building the fuzzy index, and one query, each beside a bare baseline
- * measured in the same run on the same titles.
+ * building the fuzzy index beside a bare copy of the entries, and queries
+ * beside the plain fuzzy search that scores every title (the same results).
  */
 import {
   buildSuggestionEntries,
   createSuggestionIndex,
   searchSuggestions,
+  searchSuggestionsPlain,
   type SuggestionEntry,
 } from '../src/screens/home/search/suggestions';
+import { measure, type Row } from './timing';
 
-const RUNS = 7;
 const HISTORY_SIZE = 100;
-/** What a user has typed when the suggestions are computed. */
-const QUERY = 'noodle';
-
-type BenchRow = { name: string; figure: number; baseline: number; unit: string };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Median wall time of `run` over RUNS runs, after one run to warm up. */
-function time(run: () => unknown): number {
-  run();
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    global.gc?.();
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
+/** What users type: a word, a typo of it, a prefix, a name in the other script, and a long text. */
+export const QUERIES = [
+  'noodle',
+  'nodle',
+  'no',
+  '德兴',
+  'golden dragon noodle house tea restaurant',
+];
 
 const FIRST = [
   'Golden',
@@ -75,7 +62,7 @@ const CHINESE = [
 const DISTRICT = ['Central', 'Mong Kok', 'Wan Chai', 'Sha Tin', 'Tsuen Wan', 'Yuen Long', 'Tai Po'];
 
 /** Shop titles as the place list carries them: a Chinese name, a few words, a district, some repeated names. */
-function generateTitles(count: number): string[] {
+export function generateTitles(count: number): string[] {
   const titles: string[] = [];
   for (let i = 0; i < count; i++) {
     const name = `${CHINESE[(i >> 2) % CHINESE.length]} ${FIRST[i % FIRST.length]} ${
@@ -87,58 +74,57 @@ function generateTitles(count: number): string[] {
   return titles;
 }
 
-function generateHistory(): string[] {
+export function generateHistory(): string[] {
   return Array.from({ length: HISTORY_SIZE }, (_, i) =>
     i % 3 === 0 ? `${KIND[i % KIND.length].toLowerCase()} ${i}` : `${FIRST[i % FIRST.length]} ${i}`,
   );
 }
 
-export async function benchSuggestions(sizes: number[]): Promise<BenchRow[]> {
-  const rows: BenchRow[] = [];
+export function benchSuggestions(sizes: number[]): Row[] {
+  const rows: Row[] = [];
   const history = generateHistory();
   for (const size of sizes) {
+    const section = `search suggestions, ${size.toLocaleString('en')} titles`;
     const titles = generateTitles(size);
     const placeIDList = titles.map((_, i) => `p${i}`);
     const placesMap = new Map(placeIDList.map((id, i) => [id, { id, title: titles[i] }]));
 
-    const buildFigure = time(() =>
-      createSuggestionIndex(buildSuggestionEntries(history, placeIDList, placesMap)),
+    rows.push(
+      measure(
+        { section, name: 'index build', baselineName: 'a copy into entries' },
+        {
+          run: () => createSuggestionIndex(buildSuggestionEntries(history, placeIDList, placesMap)),
+        },
+        {
+          run: () => {
+            const entries: SuggestionEntry[] = [];
+            for (const title of history) entries.push({ title, type: 'history' });
+            for (const id of placeIDList) {
+              const title = placesMap.get(id)?.title;
+              if (title) entries.push({ title, type: 'place' });
+            }
+            return entries;
+          },
+        },
+      ),
     );
-    const buildBaseline = time(() => {
-      const entries: SuggestionEntry[] = [];
-      for (const title of history) entries.push({ title, type: 'history' });
-      for (const id of placeIDList) {
-        const title = placesMap.get(id)?.title;
-        if (title) entries.push({ title, type: 'place' });
-      }
-      return entries;
-    });
-    rows.push({
-      name: `index build, ${size} titles (baseline: copy into entries)`,
-      figure: buildFigure,
-      baseline: buildBaseline,
-      unit: 'ms',
-    });
 
     const index = createSuggestionIndex(buildSuggestionEntries(history, placeIDList, placesMap));
-    let found = 0;
-    const queryFigure = time(() => {
-      found = searchSuggestions(index, QUERY, history).length;
-    });
-    const allTitles = [...history, ...titles];
-    let baselineFound = 0;
-    const queryBaseline = time(() => {
-      const text = QUERY.toLowerCase();
-      const hits: string[] = [];
-      for (const title of allTitles) if (title.toLowerCase().includes(text)) hits.push(title);
-      baselineFound = hits.length;
-    });
-    rows.push({
-      name: `query "${QUERY}", ${size} titles (baseline: includes loop; ${found} vs ${baselineFound} hits)`,
-      figure: queryFigure,
-      baseline: queryBaseline,
-      unit: 'ms',
-    });
+    for (const query of QUERIES) {
+      const found = searchSuggestions(index, query, history).length;
+      rows.push(
+        measure(
+          {
+            section,
+            name: `query ${JSON.stringify(query)} (${found} suggestions)`,
+            baselineName: 'the plain fuzzy search over every title, same results',
+          },
+          { run: () => searchSuggestions(index, query, history) },
+          { run: () => searchSuggestionsPlain(index, query, history) },
+          { runs: 5 },
+        ),
+      );
+    }
   }
   return rows;
 }

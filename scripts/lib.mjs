@@ -55,6 +55,7 @@ export function webInputsDigest() {
       'package-lock.json',
       'scripts/service-worker.mjs',
       'scripts/qr-decoder.mjs',
+      'scripts/compress-web.mjs',
     ]
       .map((name) => join(ROOT, name))
       .filter((path) => existsSync(path)),
@@ -84,6 +85,7 @@ export function buildWebIfNeeded({ force = false } = {}) {
   // The decoder first: the service worker's precache list is read from the finished folder.
   run(process.execPath, [join(ROOT, 'scripts', 'qr-decoder.mjs'), WEB_DIR]);
   run(process.execPath, [join(ROOT, 'scripts', 'service-worker.mjs'), WEB_DIR]);
+  run(process.execPath, [join(ROOT, 'scripts', 'compress-web.mjs'), WEB_DIR]);
   // Written after a whole build only, so a broken build is retried next time.
   writeFileSync(STAMP, digest);
   return true;

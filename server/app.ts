@@ -32,6 +32,7 @@ import { pictureRoutes } from './routes/pictures';
 import { webAppRoutes } from './routes/webApp';
 import { sampleAccountRoutes } from './routes/sampleAccounts';
 import { ownerWebRoutes } from './routes/ownerPages';
+import { Messaging, type MessagingOptions } from './messaging';
 import { defaultAdministrator, sampleAccounts, type SampleAccount } from './seed/accounts';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -67,6 +68,8 @@ export interface ServerOptions {
   reportWindowMs?: number;
   /** Checks ID tokens; by default firebase-admin, against the Auth emulator of the settings if any. */
   verifier?: TokenVerifier;
+  /** Push messages: the sender (FCM in production, the local hub otherwise) and stream timings. */
+  messaging?: MessagingOptions;
   /** The picture workers: how many, and how many pictures may wait. */
   pictureWorkers?: PoolOptions;
 }
@@ -96,6 +99,7 @@ export interface LumbrixContext {
   maxPhotosPerPlace(): number;
   /** The seed's sample users as emulator accounts: only while the Auth emulator is used. */
   sampleAccounts(): SampleAccount[];
+  messaging: Messaging;
 }
 
 declare module 'fastify' {
@@ -219,6 +223,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       : DEFAULT_MAX_PHOTOS;
   };
 
+  const messaging = new Messaging(options.messaging ?? {}, env, firebase.FIREBASE_CONFIG.projectId);
   app.decorate('lumbrix', {
     db,
     documents,
@@ -234,6 +239,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reportWindowMs: options.reportWindowMs ?? DEFAULT_REPORT_WINDOW_MS,
     maxPhotosPerPlace,
     sampleAccounts: () => (emulated ? sampleAccounts(db, seedState.seed, adminSet) : []),
+    messaging,
   } satisfies LumbrixContext);
 
   app.addHook('onListen', async () => {
@@ -241,7 +247,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     listening = undefined;
     documents.invalidate('config');
   });
+  // Open event streams would keep the server from closing.
+  app.addHook('preClose', async () => messaging.endStreams());
   app.addHook('onClose', async () => {
+    await messaging.close();
     await pictures.close();
     await verifier.close();
     db.close();

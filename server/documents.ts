@@ -5,12 +5,15 @@
  */
 import crypto from 'node:crypto';
 import type { LumbrixDb, CategoryRow } from './db';
+import { compress, type ContentEncoding } from './encoding';
 import type { DeploymentSettings } from './settings';
 
 export interface Document {
   body: Buffer;
-  /** Weak validator of the body. */
+  /** Weak validator of the body, the same for every encoding of it. */
   etag: string;
+  /** The body compressed, made on first demand and kept with the document. */
+  encoded(encoding: ContentEncoding): Promise<Buffer>;
 }
 
 export type DocumentName = 'config' | 'places' | 'franchises';
@@ -23,7 +26,21 @@ export interface DocumentOptions {
 function toDocument(text: string): Document {
   const body = Buffer.from(text, 'utf8');
   const digest = crypto.createHash('sha1').update(body).digest('base64url').slice(0, 22);
-  return { body, etag: `W/"${digest}"` };
+  const encodings = new Map<ContentEncoding, Promise<Buffer>>();
+  return {
+    body,
+    etag: `W/"${digest}"`,
+    encoded(encoding) {
+      let bytes = encodings.get(encoding);
+      if (!bytes) {
+        bytes = compress(body, encoding);
+        // A failure is not kept: the next request tries again.
+        bytes.catch(() => encodings.delete(encoding));
+        encodings.set(encoding, bytes);
+      }
+      return bytes;
+    },
+  };
 }
 
 /** An address kept relative ("/...") in the database, made absolute against `base`. */

@@ -1,6 +1,7 @@
 /** Small HTTP helpers shared by the routes. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Document } from './documents';
+import { MIN_COMPRESSED_BYTES, negotiateEncoding } from './encoding';
 
 /**
  * Paths that the backend answers itself. Anything else that a browser asks for
@@ -115,19 +116,28 @@ function matchesEtag(request: FastifyRequest, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim() === etag);
 }
 
-/** Sends a cached JSON document; answers 304 to a client that holds the same version. */
-export function sendDocument(
+/**
+ * Sends a cached JSON document, compressed when the client takes brotli or
+ * gzip; answers 304 to a client that holds the same version.
+ */
+export async function sendDocument(
   request: FastifyRequest,
   reply: FastifyReply,
   doc: Document,
-): FastifyReply {
+): Promise<FastifyReply> {
   reply
     .header('Content-Type', 'application/json; charset=utf-8')
     .header('Cache-Control', 'no-cache')
     .header('ETag', doc.etag)
+    .header('Vary', 'Accept-Encoding')
     .header('Access-Control-Allow-Origin', '*');
   if (matchesEtag(request, doc.etag)) return reply.code(304).send();
-  return reply.send(doc.body);
+  const encoding =
+    doc.body.length >= MIN_COMPRESSED_BYTES
+      ? negotiateEncoding(request.headers['accept-encoding'])
+      : null;
+  if (!encoding) return reply.send(doc.body);
+  return reply.header('Content-Encoding', encoding).send(await doc.encoded(encoding));
 }
 
 export function notFound(reply: FastifyReply, message = 'Not Found'): FastifyReply {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
 import { HONG_KONG_BOX } from '../seed/hongKong';
@@ -226,6 +227,42 @@ describe('static documents of a seeded server', () => {
     expect(again.status).toBe(304);
   });
 
+  test.each([
+    ['br', 'br'],
+    ['gzip, deflate, br;q=0.5', 'gzip'],
+    ['gzip;q=0, br;q=0', undefined],
+    ['*', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %j: the place list comes as %s, the same text', async (accept, encoding) => {
+    const raw = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        const headers = accept === undefined ? {} : { 'Accept-Encoding': accept };
+        http
+          .get(`${base}/place/all.html`, { headers }, (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+            );
+          })
+          .on('error', reject);
+      },
+    );
+    expect(raw.headers['content-encoding']).toBe(encoding);
+    expect(raw.headers.vary).toMatch(/Accept-Encoding/);
+    const text =
+      encoding === 'br'
+        ? zlib.brotliDecompressSync(raw.body)
+        : encoding === 'gzip'
+          ? zlib.gunzipSync(raw.body)
+          : raw.body;
+    expect(JSON.parse(text.toString('utf8'))).toEqual(places);
+    // One version, one validator, whatever the encoding.
+    const plain = await fetch(`${base}/place/all.html`);
+    expect(raw.headers.etag).toBe(plain.headers.get('etag'));
+  });
+
   test('every category icon is a PNG: y, g, b markers and the plain n', async () => {
     for (const category of Object.values<any>(config.categories)) {
       for (const file of ['y.png', 'g.png', 'b.png', 'n.png'])
@@ -352,6 +389,48 @@ describe('web app', () => {
         expect({ url, status: response.status }).toEqual({ url, status: 404 });
       }
       expect((await fetch(`${base}/shop/x`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("sends the build's compressed copies to browsers that take them, and 304 when unchanged", async () => {
+    const web = tempDir();
+    const bundle = `window.app = ${JSON.stringify('x'.repeat(5000))};`;
+    const name = 'index-0123456789abcdef0123456789abcdef.js';
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Lumbrix web</title>');
+    fs.writeFileSync(path.join(web, name), bundle);
+    fs.writeFileSync(path.join(web, `${name}.br`), zlib.brotliCompressSync(bundle));
+    fs.writeFileSync(path.join(web, `${name}.gz`), zlib.gzipSync(bundle));
+    const { app } = await start({ shops: 5, webRoot: web });
+    try {
+      for (const [accept, encoding] of [
+        ['br, gzip', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', undefined],
+      ]) {
+        const response = await app.inject({
+          url: `/${name}`,
+          headers: { 'accept-encoding': accept! },
+        });
+        expect(response.headers['content-encoding']).toBe(encoding);
+        expect(response.headers['cache-control']).toMatch(/immutable/);
+        const body = response.rawPayload;
+        const text =
+          encoding === 'br'
+            ? zlib.brotliDecompressSync(body)
+            : encoding === 'gzip'
+              ? zlib.gunzipSync(body)
+              : body;
+        expect(text.toString()).toBe(bundle);
+      }
+      const page = await app.inject({ url: '/' });
+      expect(page.headers['cache-control']).toBe('no-cache');
+      const again = await app.inject({
+        url: '/',
+        headers: { 'if-none-match': String(page.headers.etag) },
+      });
+      expect(again.statusCode).toBe(304);
     } finally {
       await app.close();
     }

@@ -29,7 +29,7 @@ export interface ReviewView {
   fileUrl(name: string): string;
   /** The outcome of the last action, shown at the top. */
   result?: { kind: 'ok' | 'bad'; text: Bi };
-  /** The announcement form, already HTML. */
+  /** The announcement form's fields, already HTML; the page wraps them in its form. */
   announcement: string;
 }
 
@@ -43,10 +43,10 @@ export function reviewForm(
   view: Pick<ReviewView, 'token' | 'pages'>,
   fields: Record<string, string>,
   inner: string,
-  pages: ReviewPages = view.pages,
+  { pages = view.pages, anchor }: { pages?: ReviewPages; anchor?: string } = {},
 ): string {
   return (
-    '<form method="post" action="review">' +
+    `<form method="post" action="review${anchor ? `#${anchor}` : ''}" novalidate>` +
     tokenField(view.token) +
     hiddenField('pending_page', String(pages.pending)) +
     hiddenField('reports_page', String(pages.reports)) +
@@ -155,7 +155,7 @@ function pager(view: ReviewView, list: keyof ReviewPages, total: number): string
       view,
       { op: 'page' },
       `<button type="submit" class="secondary">${biHtml(label, view.lang)}</button>`,
-      { ...view.pages, [list]: to },
+      { pages: { ...view.pages, [list]: to } },
     );
   return (
     '<div class="actions">' +
@@ -187,6 +187,7 @@ export function renderReview(view: ReviewView): string {
     `<p class="hint">${biHtml(bi('Newest first.', '最新的排先。'), lang)}</p>`,
     reports,
     pager(view, 'reports', view.reportTotal),
-    view.announcement,
+    `<h2 id="announce">${biHtml(bi('General announcement', '一般公告'), lang)}</h2>`,
+    reviewForm(view, { op: 'announce' }, view.announcement, { anchor: 'announce' }),
   ].join('\n');
 }

@@ -8,7 +8,16 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { LumbrixContext } from '../app';
 import { REVIEW_PAGE_SIZE, type Decision } from '../community/reviews';
 import { MAX_PAGE } from '../validate';
+import {
+  announcementFields,
+  checkAnnouncement,
+  emptyAnnouncement,
+  readAnnouncement,
+  type AnnouncementValues,
+} from '../ownerPages/announcement';
+import { announcementMessage } from '../messaging/messages';
 import { renderReview, type ReviewPages, type ReviewView } from '../ownerPages/review';
+import { FIX_FIELDS, type FieldErrors } from './htmlForms';
 import {
   bi,
   PageError,
@@ -54,6 +63,10 @@ export function reviewPageRoutes(scope: FastifyInstance, ctx: LumbrixContext): v
     status: number,
     asked: ReviewPages,
     result?: Result,
+    announcement: { values: AnnouncementValues; errors: FieldErrors; result?: Result } = {
+      values: emptyAnnouncement(),
+      errors: {},
+    },
   ) => {
     const lastOf = (total: number) => Math.max(0, Math.ceil(total / REVIEW_PAGE_SIZE) - 1);
     let pending = reviews.pending(asked.pending);
@@ -80,7 +93,12 @@ export function reviewPageRoutes(scope: FastifyInstance, ctx: LumbrixContext): v
       franchiseTitle: (id) => shops.franchise(id)?.doc.title,
       fileUrl: (name) => `${ctx.settings().FILE_STORAGE_BASE}/file/${encodeURIComponent(name)}`,
       result,
-      announcement: '',
+      announcement: announcementFields(
+        announcement.values,
+        announcement.errors,
+        who.lang,
+        announcement.result,
+      ),
     };
     return sendPage(
       reply,
@@ -160,6 +178,36 @@ export function reviewPageRoutes(scope: FastifyInstance, ctx: LumbrixContext): v
       case 'decide': {
         const { status, result } = decide(who, form);
         return show(reply, who, status, pages, result);
+      }
+      case 'announce': {
+        const values = readAnnouncement(form);
+        const { errors, announcement } = checkAnnouncement(values, {
+          place: (id) => shops.exists('place', id),
+          franchise: (id) => shops.exists('franchise', id),
+        });
+        if (!announcement) {
+          const result: Result = { kind: 'bad', text: FIX_FIELDS };
+          return show(reply, who, 400, pages, undefined, { values, errors, result });
+        }
+        try {
+          await ctx.messaging.send(announcementMessage(announcement));
+        } catch (error) {
+          request.log.error({ err: error }, 'the general announcement was not sent');
+          const result: Result = {
+            kind: 'bad',
+            text: bi('It could not be sent; try again later.', '未能發送，請稍後再試。'),
+          };
+          return show(reply, who, 502, pages, undefined, { values, errors: {}, result });
+        }
+        const sent = bi(
+          `Sent to "${announcement.topic}": ${announcement.title}.`,
+          `已發送至「${announcement.topic}」：${announcement.title}。`,
+        );
+        return show(reply, who, 200, pages, undefined, {
+          values: emptyAnnouncement(),
+          errors: {},
+          result: { kind: 'ok', text: sent },
+        });
       }
       default:
         throw new PageError(400, bi('This action is unknown.', '未知的操作。'));

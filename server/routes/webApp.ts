@@ -6,7 +6,9 @@
  *
  * Files whose names carry a content hash never change and are kept by
  * browsers for a year; everything else (index.html, the service worker, the
- * favicon) is checked again on every use.
+ * favicon) is checked again on every use, and answered 304 while unchanged.
+ * The build keeps brotli and gzip copies of its text files; a browser that
+ * takes one of them is sent that copy.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,8 +17,11 @@ import fastifyStatic from '@fastify/static';
 import { isBackendPath, notFound, pathOf } from '../http';
 import { previewFor, previewTarget, withPreview } from '../preview';
 
-/** Expo names its bundles "index-<md5>.js" and its assets "icon.<md5>.png". */
-const HASHED_FILE = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+/**
+ * Expo names its bundles "index-<md5>.js" and its assets "icon.<md5>.png";
+ * their compressed copies add ".br" or ".gz".
+ */
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+(?:\.(?:br|gz))?$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** A request for a page rather than for a file: no extension, or a browser asking for HTML. */
@@ -43,6 +48,7 @@ export function webAppRoutes(app: FastifyInstance): void {
     wildcard: true,
     index: ['index.html'],
     dotfiles: 'ignore',
+    preCompressed: true,
     // The hashed files' headers say it all; no validators needed for them.
     cacheControl: false,
     setHeaders(res, filePath) {

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { createAfterShopsDrawn } from './afterShopsDrawn';
 import { createHomeBackButtonHandler } from './backButton';
 import type { AppContextValue } from './context';
 import { createAppNavigator } from './navigator';
@@ -51,6 +52,8 @@ export function createApp(settings: Settings): AppContextValue {
     isAndroid: shell.os === 'android',
     onReachability: (reachable) => connectivity.setReachable(reachable),
   });
+  let store: AppStore | null = null;
+  const afterShopsDrawn = createAfterShopsDrawn();
   const localData = createLocalData({
     files: createFileStore(),
     transport,
@@ -58,10 +61,10 @@ export function createApp(settings: Settings): AppContextValue {
     onSource: (key, savedAt) => {
       if (key === LOCAL_KEY.place) connectivity.setShopsSavedAt(savedAt);
     },
+    scheduleSave: afterShopsDrawn.schedule,
   });
   const navigator = createAppNavigator();
-  // The endpoints read the store's position for the search order; the store is made just below.
-  let store: AppStore | null = null;
+  // The endpoints read the store's position for the search order.
   const endpoints = createEndpoints({
     transport,
     apiBase: () => settings.API_BASE,
@@ -96,6 +99,8 @@ export function createApp(settings: Settings): AppContextValue {
     layoutAnimation: configLayoutAnimation,
     connectivity,
   });
+  const created = store;
+  afterShopsDrawn.watch(() => created.isInit);
   navigator.setBackButtonHandler(createHomeBackButtonHandler(store, navigator, AppUtils));
   const signIn = createSignInService({
     auth,

@@ -17,6 +17,12 @@ export interface LocalDataOptions {
    * failed download.
    */
   onSource?: (key: string, savedAt: number | null) => void;
+  /**
+   * Runs the save of a downloaded document, later if it likes: the app saves
+   * its lists once the shops are drawn, so that writing tens of megabytes
+   * does not hold up the first picture. Defaults to saving at once.
+   */
+  scheduleSave?: (save: () => void) => void;
 }
 
 /** The file that holds a key: the SHA-256 of the key text in hex, so the key never shapes a path. */
@@ -28,14 +34,34 @@ export function createLocalData(options: LocalDataOptions): LocalData {
   const { files, transport, log } = options;
   const now = options.now ?? Date.now;
 
-  async function saveData(key: string, value: unknown): Promise<void> {
+  const scheduleSave = options.scheduleSave ?? ((save: () => void) => save());
+
+  async function write(key: string, file: () => string): Promise<void> {
     try {
-      // Nothing to store: writing `{}` would leave a file that no longer loads.
-      if (value === undefined) throw new Error('no value');
-      await files.write(fileNameForKey(key), JSON.stringify({ data: value }));
+      await files.write(fileNameForKey(key), file());
     } catch (error) {
       log.debug(`save error: ${key}`, error);
     }
+  }
+
+  function saveData(key: string, value: unknown): Promise<void> {
+    return write(key, () => {
+      // Nothing to store: writing `{}` would leave a file that no longer loads.
+      if (value === undefined) throw new Error('no value');
+      return JSON.stringify({ data: value });
+    });
+  }
+
+  /**
+   * A downloaded document is stored as the text it came in, inside the same
+   * `{"data": ...}` wrapper: it reads back as the same value, and the list is
+   * never turned back into text.
+   */
+  function saveDownloaded(key: string, value: unknown, text: string | undefined): void {
+    scheduleSave(() => {
+      if (text === undefined) void saveData(key, value);
+      else void write(key, () => `{"data":${text}}`);
+    });
   }
 
   async function loadData<T = unknown>(key: string): Promise<T | null> {
@@ -72,8 +98,8 @@ export function createLocalData(options: LocalDataOptions): LocalData {
     if (expired === false) return (await loadData<T>(key)) as T;
 
     try {
-      const { body } = await transport.get<T>({ uri });
-      void saveData(key, body);
+      const { body, text } = await transport.get<T>({ uri });
+      saveDownloaded(key, body, text);
       options.onSource?.(key, null);
       return body as T;
     } catch (downloadError) {

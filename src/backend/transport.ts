@@ -116,9 +116,11 @@ export function createTransport(options: TransportOptions): Transport {
       if (status > 200) throw error;
       log.debug('read error: ' + url);
     }
+    let json = false;
     if (text) {
       try {
         parsed = JSON.parse(text);
+        json = true;
       } catch {
         log.debug('parse error: ' + url);
         parsed = text;
@@ -126,7 +128,9 @@ export function createTransport(options: TransportOptions): Transport {
     }
 
     if (status > 200) throw new ApiError(status, parsed);
-    return { status, body: parsed as T };
+    // A document read with GET may be kept as it came (local data saves its text).
+    const isRead = (request.method ?? 'GET') === 'GET';
+    return json && isRead ? { status, body: parsed as T, text } : { status, body: parsed as T };
   }
 
   const withMethod =

@@ -14,6 +14,8 @@ export interface ApiResponse<T = unknown> {
   status: number;
   /** Parsed JSON, the raw text when it is not JSON, or undefined when the answer was empty. */
   body?: T;
+  /** For a GET: the JSON text `body` was parsed from; absent when empty or not JSON. */
+  text?: string;
 }
 
 /** One file part of a multipart upload: a picked image on the device. */

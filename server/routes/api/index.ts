@@ -9,6 +9,7 @@ import fastifyMultipart from '@fastify/multipart';
 import { tokenOf } from '../../auth';
 import { sendError } from '../../http';
 import { MAX_UPLOAD_BYTES } from '../../images';
+import { messagingRoutes } from '../../messaging/stream';
 import { commentRoutes } from './comments';
 import { MAX_COMMENT_PHOTOS } from './common';
 import { followRoutes } from './follows';
@@ -66,6 +67,7 @@ export function apiRoutes(app: FastifyInstance): void {
       newPlaceRoutes(api, ctx);
       reportRoutes(api, ctx);
       tourRoutes(api, ctx);
+      messagingRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

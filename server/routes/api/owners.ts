@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StoredFile } from '../../community/files';
 import { HttpError } from '../../http';
+import { ownerMessage } from '../../messaging/messages';
 import { checkId, checkText } from '../../validate';
 import { jsonBody, LIMITS, ok, ownedPlace, picture, readForm, type ApiContext } from './common';
 
@@ -17,12 +18,20 @@ export function ownerRoutes(api: FastifyInstance, ctx: ApiContext): void {
 
   api.post('/place/owner-message/:id', (request, reply) => {
     const { id } = request.params as { id: string };
-    ownedPlace(ctx, request, id);
+    const place = ownedPlace(ctx, request, id);
     const body = jsonBody(request);
     const message = checkText(body.message, 'The announcement', {
       max: LIMITS.ownerMessage,
     })!;
     owners.setMessage(id, message);
+    // The followers hear of it; the answer does not wait, and a failed send leaves it saved.
+    if (message.trim()) {
+      ctx.messaging
+        .send(ownerMessage({ id, title: place.doc.title }, message))
+        .catch((error: unknown) =>
+          request.log.error({ err: error }, `the announcement of ${id} was not sent`),
+        );
+    }
     return ok(reply, { place_id: id, owner_message: message });
   });
 

@@ -226,6 +226,31 @@ describe('getCachedData', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
+  test('a download is saved as the text it came in, when the schedule says, and reads back the same', async () => {
+    const { files, get } = setup();
+    const held: (() => void)[] = [];
+    const local = createLocalData({
+      files,
+      transport: { get: get as Transport['get'] },
+      log: { debug: jest.fn(), warn: jest.fn() },
+      now: files.now,
+      scheduleSave: (save) => held.push(save),
+    });
+    // As the server wrote it: its own spacing and escapes, which a new serialisation would not keep.
+    const text = '[ {"id":"p1","title":"\\u8336 tea"} ]';
+    get.mockResolvedValue({ status: 200, body: JSON.parse(text), text });
+    await expect(local.getCachedData('place', '/place.html', 1)).resolves.toEqual([
+      { id: 'p1', title: '茶 tea' },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(files.names()).toEqual([]);
+
+    held.forEach((save) => save());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(files.peek(fileNameForKey('place'))).toBe(`{"data":${text}}`);
+    await expect(local.loadData('place')).resolves.toEqual([{ id: 'p1', title: '茶 tea' }]);
+  });
+
   test('the download does not wait for its file to be written', async () => {
     const { files, get, local } = setup();
     get.mockResolvedValue({ status: 200, body: downloaded });

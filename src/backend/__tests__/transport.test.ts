@@ -72,7 +72,12 @@ function setup(overrides: Partial<TransportOptions> = {}) {
 
 describe('api answers', () => {
   test.each([
-    ['200 with JSON', 200, '{"list":[1,{"a":"b"}]}', { body: { list: [1, { a: 'b' }] } }],
+    [
+      '200 with JSON, and the text it was parsed from',
+      200,
+      '{"list":[1,{"a":"b"}]}',
+      { body: { list: [1, { a: 'b' }] }, text: '{"list":[1,{"a":"b"}]}' },
+    ],
     ['200 empty', 200, '', { body: undefined }],
     ['200 not JSON', 200, 'plain <b>text</b>', { body: 'plain <b>text</b>' }],
     ['201 is a failure', 201, '{"id":7}', { message: '{"status":201,"body":{"id":7}}' }],
@@ -87,7 +92,7 @@ describe('api answers', () => {
     if ('message' in expected) {
       await expect(result).rejects.toThrow(new Error(expected.message));
     } else {
-      await expect(result).resolves.toEqual({ status: 200, body: expected.body });
+      await expect(result).resolves.toEqual({ status: 200, ...expected });
     }
   });
 

@@ -11,10 +11,9 @@
  * that Google Maps and Leaflet both use: at zoom z the world is 256 * 2^z
  * points wide.
  */
-import Supercluster from 'supercluster';
-
 import type { MapBoundaries } from '../../store/refs';
 import type { LatLng, Marker } from '../../store/types';
+import { ClusterIndex } from './clusterIndex';
 import { MIN_ZOOM, TILE_SIZE, latitudeToY, yToLatitude } from './projection';
 
 export {
@@ -115,9 +114,6 @@ export interface ClusterLayerOptions {
   maxZoom?: number;
 }
 
-type PointProps = { index: number };
-type ClusterProps = Supercluster.ClusterProperties;
-
 function isDrawable(marker: Marker): boolean {
   const { latitude, longitude } = marker.latLng ?? ({} as LatLng);
   return (
@@ -140,7 +136,7 @@ export class ClusterLayer {
   private readonly schedule: (run: () => void) => void;
   private readonly radius: number;
   private readonly maxZoom: number;
-  private index: Supercluster<PointProps, ClusterProps> | null = null;
+  private index: ClusterIndex | null = null;
   /** The markers in index order, for the index's point numbers. */
   private indexed: Marker[] = [];
   private stale = true;
@@ -215,28 +211,26 @@ export class ClusterLayer {
       northEast.longitude,
       north,
     ];
-    const features = index.getClusters(bbox, Math.max(MIN_ZOOM, Math.floor(zoom)));
+    const found = index.getClusters(bbox, Math.max(MIN_ZOOM, Math.floor(zoom)));
     const items: MapItem[] = [];
-    for (const feature of features) {
-      const [longitude, latitude] = feature.geometry.coordinates;
-      const props = feature.properties;
-      if ('cluster' in props && props.cluster) {
-        const bucket = clusterBucket(props.point_count);
-        if (!bucket) continue; // cannot happen with minPoints = MIN_CLUSTER_SIZE
-        items.push({
-          kind: 'cluster',
-          key: `c${this.generation}:${props.cluster_id}`,
-          clusterId: props.cluster_id,
-          members: [props.cluster_id],
-          generation: this.generation,
-          count: props.point_count,
-          coordinate: { latitude, longitude },
-          bucket,
-        });
-      } else {
-        const marker = this.indexed[(props as PointProps).index];
+    for (const item of found) {
+      if (typeof item === 'number') {
+        const marker = this.indexed[item];
         items.push({ kind: 'marker', key: `m:${marker.id}`, marker, coordinate: marker.latLng });
+        continue;
       }
+      const bucket = clusterBucket(item.count);
+      if (!bucket) continue; // cannot happen with minPoints = MIN_CLUSTER_SIZE
+      items.push({
+        kind: 'cluster',
+        key: `c${this.generation}:${item.id}`,
+        clusterId: item.id,
+        members: [item.id],
+        generation: this.generation,
+        count: item.count,
+        coordinate: { latitude: item.latitude, longitude: item.longitude },
+        bucket,
+      });
     }
     return separateClusters(items, zoom);
   }
@@ -252,7 +246,7 @@ export class ClusterLayer {
     if (cluster.generation !== this.generation) return [];
     try {
       return (cluster.members ?? [cluster.clusterId]).flatMap((id) =>
-        index.getLeaves(id, Infinity).map((leaf) => this.indexed[leaf.properties.index].id),
+        index.getLeaves(id).map((leaf) => this.indexed[leaf].id),
       );
     } catch {
       return [];
@@ -285,27 +279,31 @@ export class ClusterLayer {
     });
   }
 
-  private ensureIndex(): Supercluster<PointProps, ClusterProps> {
+  private ensureIndex(): ClusterIndex {
     if (this.index && !this.stale) return this.index;
     const indexed: Marker[] = [];
-    const points: Supercluster.PointFeature<PointProps>[] = [];
+    let longitudes = new Float64Array(this.markers.size);
+    let latitudes = new Float64Array(this.markers.size);
     for (const marker of this.markers.values()) {
       if (!isDrawable(marker)) continue;
-      points.push({
-        type: 'Feature',
-        properties: { index: indexed.length },
-        geometry: { type: 'Point', coordinates: [marker.latLng.longitude, marker.latLng.latitude] },
-      });
+      longitudes[indexed.length] = marker.latLng.longitude;
+      latitudes[indexed.length] = marker.latLng.latitude;
       indexed.push(marker);
     }
-    const index = new Supercluster<PointProps, ClusterProps>({
-      minPoints: MIN_CLUSTER_SIZE,
-      radius: this.radius,
-      extent: TILE_SIZE,
-      maxZoom: this.maxZoom,
-      minZoom: MIN_ZOOM,
-    });
-    index.load(points);
+    longitudes = longitudes.subarray(0, indexed.length);
+    latitudes = latitudes.subarray(0, indexed.length);
+    // Only the zoom levels that queries ask for are built, when they ask.
+    const index = new ClusterIndex(
+      {
+        minPoints: MIN_CLUSTER_SIZE,
+        radius: this.radius,
+        extent: TILE_SIZE,
+        maxZoom: this.maxZoom,
+        minZoom: MIN_ZOOM,
+      },
+      longitudes,
+      latitudes,
+    );
     this.index = index;
     this.indexed = indexed;
     this.stale = false;

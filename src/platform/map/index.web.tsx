@@ -88,6 +88,16 @@ function tileHost(url: string): string {
   }
 }
 
+/** Starts loading each picture not asked for yet. */
+function preload(state: { loaded: Set<string> }, uris: readonly string[]): void {
+  for (const uri of uris) {
+    if (state.loaded.has(uri)) continue;
+    state.loaded.add(uri);
+    const image = new window.Image();
+    image.src = uri;
+  }
+}
+
 export function ClusterMap(props: ClusterMapProps) {
   const { ref, isDarkMode, selectedMarker, preloadIcons, tileUrl, tileAttribution } = props;
   const { userLocation, coveredTop } = props;
@@ -96,6 +106,9 @@ export function ClusterMap(props: ClusterMapProps) {
   const baseRef = useRef<{ geo: L.GeoJSON; tiles: L.TileLayer | null } | null>(null);
   const helmetRef = useRef<L.Marker | null>(null);
   const drawnRef = useRef(new Map<string, Drawn>());
+  // Icons are loaded ahead only once the first markers are drawn, so that
+  // their requests do not queue in front of the shop list's.
+  const preloadRef = useRef({ shopsDrawn: false, loaded: new Set<string>() });
   const [layer] = useState(() => new ClusterLayer({ schedule: frameScheduler }));
   // The latest props for Leaflet's listeners, which are bound once.
   const propsRef = useRef(props);
@@ -145,7 +158,16 @@ export function ClusterMap(props: ClusterMapProps) {
     baseRef.current = { geo, tiles: null };
 
     const drawn = drawnRef.current;
-    const draw = () => drawItems(map, layer, drawn, propsRef);
+    const draw = () => {
+      drawItems(map, layer, drawn, propsRef);
+      if (!preloadRef.current.shopsDrawn && drawn.size > 0) {
+        preloadRef.current.shopsDrawn = true;
+        // The next frame paints the markers; the icons follow it.
+        requestAnimationFrame(() =>
+          setTimeout(() => preload(preloadRef.current, propsRef.current.preloadIcons), 0),
+        );
+      }
+    };
     let layerChanges = 0;
     element.dataset.layerChanges = '0';
     element.dataset.zoom = String(map.getZoom());
@@ -316,10 +338,7 @@ export function ClusterMap(props: ClusterMapProps) {
   }, [selectedMarker]);
 
   useEffect(() => {
-    for (const uri of preloadIcons) {
-      const image = new window.Image();
-      image.src = uri;
-    }
+    if (preloadRef.current.shopsDrawn) preload(preloadRef.current, preloadIcons);
   }, [preloadIcons]);
 
   return (

@@ -5,10 +5,17 @@
  * form), so 合兴拉面 finds 合興拉麵; the suggestions show the texts as they
  * are, with the matched stretches given in the shown text's indices.
  */
-import Fuse, { type FuseOptionKey, type IFuseOptions } from 'fuse.js';
+import Fuse, {
+  type FuseIndex,
+  type FuseOptionKey,
+  type FuseResult,
+  type IFuseOptions,
+} from 'fuse.js';
 
 import { foldText, foldTextWithOrigins, originalRange, type FoldedText } from '@/backend/textFold';
 import type { Place } from '@/store/types';
+
+import { createCandidateFilter, type CandidateFilter, type MatchBounds } from './candidates';
 
 export type SuggestionType = 'history' | 'place';
 
@@ -49,13 +56,19 @@ export const SUGGESTION_FUSE_OPTIONS: IFuseOptions<SuggestionEntry> = {
 };
 
 /** An entry as the index holds it: with its folded title, which is what is matched. */
-interface IndexedEntry {
+export interface IndexedEntry {
   entry: SuggestionEntry;
   folded: FoldedText;
 }
 
 export interface SuggestionIndex {
+  /** Searches every entry: the plain way, kept for the patterns the filter does not take. */
   readonly fuse: Fuse<IndexedEntry>;
+  /** The same entries and index records, holding for each search only the filter's candidates. */
+  readonly scorer: Fuse<IndexedEntry>;
+  readonly scorerIndex: FuseIndex<IndexedEntry>;
+  readonly records: FuseIndex<IndexedEntry>['records'];
+  readonly filter: CandidateFilter;
 }
 
 const INDEX_OPTIONS: IFuseOptions<IndexedEntry> = {
@@ -93,12 +106,79 @@ export function buildSuggestionEntries(
 
 export function createSuggestionIndex(entries: readonly SuggestionEntry[]): SuggestionIndex {
   const indexed = entries.map((entry) => ({ entry, folded: foldTextWithOrigins(entry.title) }));
-  return { fuse: new Fuse(indexed, INDEX_OPTIONS) };
+  const fuse = new Fuse(indexed, INDEX_OPTIONS);
+  const full = fuse.getIndex();
+  // One record per entry, in entry order: record n is entry n.
+  const scorerIndex = Fuse.parseIndex<IndexedEntry>(
+    { keys: full.keys, records: [] },
+    { getFn: INDEX_OPTIONS.getFn },
+  );
+  return {
+    fuse,
+    scorer: new Fuse(indexed, INDEX_OPTIONS, scorerIndex),
+    scorerIndex,
+    records: full.records,
+    // The matcher lowers every text before comparing; the filter reads them as it does.
+    filter: createCandidateFilter(
+      indexed.map(({ folded }) => folded.text.toLowerCase()),
+      SUGGESTION_FUSE_OPTIONS as MatchBounds,
+    ),
+  };
+}
+
+/** The plain search over every entry. */
+export function searchAllEntries(
+  index: SuggestionIndex,
+  pattern: string,
+): FuseResult<IndexedEntry>[] {
+  return index.fuse.search(pattern);
+}
+
+/**
+ * The same results as searchAllEntries, from scoring only the entries that
+ * can match. Each entry's result does not depend on the others, and the
+ * candidates keep their record (and so their place in the order of equal
+ * scores), so the results are the same, in the same order.
+ */
+export function searchEntries(index: SuggestionIndex, pattern: string): FuseResult<IndexedEntry>[] {
+  // A blank pattern gives every entry; a lowered pattern may grow past one bit mask.
+  const candidates = pattern.trim() ? index.filter.candidates(pattern.toLowerCase()) : null;
+  if (!candidates) return searchAllEntries(index, pattern);
+  if (candidates.length === 0) return [];
+  const records = new Array<(typeof index.records)[number]>(candidates.length);
+  for (let i = 0; i < candidates.length; i++) records[i] = index.records[candidates[i]];
+  index.scorerIndex.setIndexRecords(records as typeof index.records);
+  try {
+    return index.scorer.search(pattern);
+  } finally {
+    index.scorerIndex.setIndexRecords([]);
+  }
 }
 
 /** Every history text as a plain suggestion, newest first as the history keeps them. */
 export function historySuggestions(history: readonly string[]): Suggestion[] {
   return history.map((title) => ({ item: { title, type: 'history' } }));
+}
+
+type EntrySearch = (index: SuggestionIndex, pattern: string) => FuseResult<IndexedEntry>[];
+
+function suggestionsFrom(
+  search: EntrySearch,
+  index: SuggestionIndex,
+  text: string,
+  history: readonly string[],
+): Suggestion[] {
+  if (text === '') return historySuggestions(history);
+  const results = search(index, foldText(text).slice(0, MAX_PATTERN_LENGTH));
+  if (results.length === 0) return historySuggestions(history);
+  return results.map(({ item: { entry, folded }, matches }) => ({
+    item: entry,
+    matches: matches?.map((match) => ({
+      indices: match.indices.map(([first, last]) =>
+        originalRange(folded, entry.title, first, last),
+      ),
+    })),
+  }));
 }
 
 /**
@@ -110,17 +190,16 @@ export function searchSuggestions(
   text: string,
   history: readonly string[],
 ): Suggestion[] {
-  if (text === '') return historySuggestions(history);
-  const results = index.fuse.search(foldText(text).slice(0, MAX_PATTERN_LENGTH));
-  if (results.length === 0) return historySuggestions(history);
-  return results.map(({ item: { entry, folded }, matches }) => ({
-    item: entry,
-    matches: matches?.map((match) => ({
-      indices: match.indices.map(([first, last]) =>
-        originalRange(folded, entry.title, first, last),
-      ),
-    })),
-  }));
+  return suggestionsFrom(searchEntries, index, text, history);
+}
+
+/** The same suggestions from a search that scores every entry: the reference for the fast one. */
+export function searchSuggestionsPlain(
+  index: SuggestionIndex,
+  text: string,
+  history: readonly string[],
+): Suggestion[] {
+  return suggestionsFrom(searchAllEntries, index, text, history);
 }
 
 /**
