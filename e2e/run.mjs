@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { accountJourneys } from './account.mjs';
 import { addPlaceJourneys } from './addPlace.mjs';
 import { writeA11yReport } from './axe.mjs';
+import { deviceJourneys } from './device.mjs';
 import { launchBrowser } from './browser.mjs';
 import { watchFaults } from './faults.mjs';
 import { homeJourneys } from './home.mjs';
@@ -42,6 +43,7 @@ const all = [
   ...offlineJourneys,
   ...accountJourneys,
   ...placeJourneys,
+  ...deviceJourneys,
   ...missionJourneys,
   ...addPlaceJourneys,
 ];

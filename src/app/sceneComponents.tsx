@@ -12,6 +12,7 @@ import { ShopQRCodeScreen } from '../screens/mission/qrCode/ShopQRCodeScreen';
 import { GroupPage } from '../screens/place/group/GroupPage';
 import { GridGalleryScreen } from '../device/gallery/GridGalleryScreen';
 import { PhotoGalleryScreen } from '../device/gallery/PhotoGalleryScreen';
+import { WebViewScene } from '../device/webView/WebViewScene';
 
 type SceneProps<K extends StackSceneKey> = NativeStackScreenProps<RootStackParamList, K>;
 type PendingKey = keyof typeof pendingSceneTitle;
@@ -36,7 +37,7 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   login: LoginScreen,
   comment: pending('comment'),
   setting: AccountSettingsScreen,
-  webView: pending('webView'),
+  webView: WebViewScene,
   octopus: pending('octopus'),
   gallery: PhotoGalleryScreen,
   gridGallery: GridGalleryScreen,

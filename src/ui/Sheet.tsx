@@ -51,12 +51,11 @@ export type SheetProps = Omit<
 >;
 
 /**
- * The sheet's ground, drawn in its `backgroundStyle`. The library's own names
- * itself a slider ("Bottom Sheet") that assistive technology would announce,
- * a slider without a value; this one is only a surface.
+ * The sheet's background as the library draws it, but without the name and
+ * the slider role the library gives it there too.
  */
-function SheetBackground({ style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents="none" style={style} />;
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
 export const Sheet = forwardRef<BottomSheet, SheetProps>(function Sheet(props, ref) {
@@ -100,6 +99,7 @@ export const SheetGrip = observer(function SheetGrip() {
 });
 
 const styles = StyleSheet.create({
+  background: { backgroundColor: 'white', borderRadius: 15 },
   shadow: { position: 'absolute', left: 0, bottom: 18, height: 17, opacity: 0.8 },
   bar: {
     height: SHEET_HEADER_HEIGHT,

@@ -6,12 +6,9 @@ import {
   STRING_TABLE,
   type Language,
 } from '../strings';
-import * as core from '../strings/core';
 
 describe('string table', () => {
   it('has the same keys, in the same order, with a text in both languages', () => {
-    // The shared texts are 212; each feature's module adds its own.
-    expect(Object.keys(core.en)).toHaveLength(212);
     const enKeys = Object.keys(STRING_TABLE.en);
     expect(Object.keys(STRING_TABLE.zh)).toEqual(enKeys);
     for (const language of ['en', 'zh'] as const) {

@@ -5,6 +5,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '../../app/context';
+import { WebViewSheet } from '../../device/webView/WebViewSheet';
 import { ClusterMap } from '../../platform/map';
 import type { ComponentRef } from '../../store/refs';
 import { closedLayer, space } from '../../ui';
@@ -144,10 +145,10 @@ export const HomeScreen = observer(function HomeScreen() {
 
       <PlaceSheet />
 
-      {/* The veil dims what lies under an open mission or web-view sheet: the sheets stand over it. */}
+      {/* The veil dims what lies below it, up to the place sheet; the other sheets stand over it. */}
       <HomeOverlay value={overlay} />
 
-      {/* The web-view sheet joins here. */}
+      <WebViewSheet />
 
       <MissionSheet />
 

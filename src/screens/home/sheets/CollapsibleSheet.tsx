@@ -78,7 +78,7 @@ function SheetHeader() {
     <Pressable
       testID="collapsible-sheet-header"
       accessibilityRole={collapsed ? 'button' : undefined}
-      // Only the collapsed header is a control; a label on anything else names nothing.
+      // Only the collapsed sheet's header is a control with a name.
       accessibilityLabel={collapsed ? gLocalizedStrings.expand : undefined}
       disabled={!collapsed}
       onPress={expand}
