@@ -13,7 +13,6 @@ import {
   animationsDone,
   drawerEntry,
   getJson,
-  sampleToken,
   signInNewUser,
   signInSample,
 } from './missionSteps.mjs';
@@ -134,27 +133,29 @@ export async function proposedShopApprovedAndOnTheMap({
   const shops = await (await fetch(`${baseUrl}/place/all.html`)).json();
   assert.ok(!shops.some((shop) => shop.id === place.id), 'pending shops stay off the lists');
 
-  // The administrator approves it on the review page.
-  const { token } = await sampleToken(baseUrl, 'administrator');
-  const review = await context.newPage();
-  watch(review);
-  await review.goto(`${baseUrl}/owner/admin/review?access_token=${encodeURIComponent(token)}`);
+  // An administrator approves it on the review page, which the drawer opens in the web view.
+  await signInSample(page, baseUrl, 'administrator');
+  await drawerEntry(page, 'reviewShops');
+  await page.getByTestId('web-view-scene').waitFor({ state: 'visible' });
+  const review = page.frameLocator('[data-testid="web-view-frame"]');
   const card = review
     .locator('article.card')
     .filter({ has: review.getByRole('heading', { name }) });
-  await card.waitFor();
+  await card.waitFor({ timeout: 10_000 });
   // The proposal's picture shows on the review page.
-  await card.locator('img').waitFor();
   assert.ok(
-    await card.locator('img').evaluate((img) => img.complete && img.naturalWidth === 1080),
+    await card.locator('img').evaluate((img) => img.decode().then(() => img.naturalWidth === 1080)),
     'the picture, 1080 wide',
   );
   await card.scrollIntoViewIfNeeded();
-  await review.screenshot({ path: join(artifacts, 'add-place-review.png') });
+  await animationsDone(page);
+  await page.screenshot({ path: join(artifacts, 'add-place-review.png') });
+  await checkA11y(page, 'review page in the web view');
   await card.getByRole('button', { name: /Approve/ }).click();
-  await review.getByText(`Approved: ${name}.`, { exact: false }).waitFor();
-  await review.screenshot({ path: join(artifacts, 'add-place-approved.png') });
-  await review.close();
+  await review.getByText(`Approved: ${name}.`, { exact: false }).waitFor({ timeout: 10_000 });
+  await page.screenshot({ path: join(artifacts, 'add-place-approved.png') });
+  await page.getByTestId('web-view-close').click();
+  await page.getByTestId('web-view-scene').waitFor({ state: 'detached', timeout: 5_000 });
 
   // After a reload the new shop is on the map, where it was picked.
   await page.reload();

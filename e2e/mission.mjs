@@ -226,7 +226,45 @@ export async function ownerSavesShopQRCode({ page, baseUrl, artifacts }) {
 }
 ownerSavesShopQRCode.contextOptions = { ...PHONE, acceptDownloads: true };
 
+/** Add Discovery: the owners' create-mission page in the web view makes a tour the list then shows. */
+export async function ownerAddsTourInTheWebView({ page, baseUrl, artifacts }) {
+  const title = `Journey tour ${Date.now() % 100000}`;
+  await signInSample(page, baseUrl, 'owner');
+  await drawerEntry(page, 'addMission');
+  await page.getByTestId('web-view-scene').waitFor({ state: 'visible' });
+  const frame = page.frameLocator('[data-testid="web-view-frame"]');
+  await frame.locator('[name="title"]').fill(title);
+  await frame.locator('[name="description"]').fill('Three shops of the *owner*, one afternoon.');
+  const shops = frame.locator('input[name="shop"]:not([disabled])');
+  await shops.first().waitFor();
+  await shops.first().check();
+  await animationsDone(page);
+  await page.screenshot({ path: join(artifacts, 'tour-create-page.png') });
+  await checkA11y(page, 'create-mission page in the web view');
+  await frame.getByRole('button', { name: /Create tour/ }).click();
+  await frame.getByText(`Tour created: ${title}.`, { exact: false }).waitFor({ timeout: 10_000 });
+  await page.getByTestId('web-view-close').click();
+  await page.getByTestId('web-view-scene').waitFor({ state: 'detached', timeout: 5_000 });
+
+  await drawerEntry(page, 'mission');
+  const row = page.getByTestId('list-panel').getByRole('button', { name: title });
+  await row.waitFor({ state: 'visible', timeout: 10_000 });
+  await row.click();
+  await tourSheetShows(page, title);
+  assert.equal(
+    (await page.getByTestId('mission-objectives-title').innerText()).trim(),
+    'Objectives (0/1)',
+  );
+  await page.screenshot({ path: join(artifacts, 'tour-created-sheet.png') });
+}
+ownerAddsTourInTheWebView.contextOptions = PHONE;
+// The owners' pages name an empty favicon ("data:,") that their own picture rule refuses.
+ownerAddsTourInTheWebView.expects = {
+  console: [/Loading the image 'data:,' violates the following Content Security Policy/],
+};
+
 export const missionJourneys = [
+  ownerAddsTourInTheWebView,
   tourObjectiveCompletedByScan,
   tourScanTwiceInChineseDark,
   ownerSavesShopQRCode,
