@@ -230,7 +230,11 @@ webViewSceneHidesTokens.contextOptions = PHONE;
 // The local backend does not serve the owners' pages yet; the page's 404 is the frame's own.
 webViewSceneHidesTokens.expects = {
   requests: [/owner\/owner-edit\/create-mission\?access_token=\S+ 404$/],
-  console: [/404 \(Not Found\)/],
+  // The owners' pages name an empty favicon ("data:,") that their own picture rule refuses.
+  console: [
+    /404 \(Not Found\)/,
+    /Loading the image 'data:,' violates the following Content Security Policy/,
+  ],
 };
 
 export const deviceJourneys = [

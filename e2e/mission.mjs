@@ -18,6 +18,7 @@ import {
   animationsDone,
   drawerEntry,
   getJson,
+  openDrawer,
   sampleToken,
   shopToken,
   signInNewUser,
@@ -58,12 +59,25 @@ async function cameraShowing(code, watch, contextOptions = {}) {
     await browser.close();
     rmSync(folder, { recursive: true, force: true });
   };
-  return { page, redeems, close };
+  /** Runs the journey's steps on this page; a failure leaves a picture of it. */
+  const run = async (name, artifacts, steps) => {
+    try {
+      await steps();
+    } catch (error) {
+      await page
+        .screenshot({ path: join(artifacts, `${name}-camera-failure.png`) })
+        .catch(() => {});
+      throw error;
+    } finally {
+      await close();
+    }
+  };
+  return { page, redeems, run };
 }
 
 /** The signed-in user's name, as the drawer shows it (the drawer stays open). */
 async function userName(page) {
-  await page.getByTestId('menu-button').click();
+  await openDrawer(page);
   await page.waitForFunction(
     () =>
       !/^(Login|登入)$/.test(
@@ -98,7 +112,7 @@ async function progressShown(page, placeId, name) {
 export async function tourObjectiveCompletedByScan({ baseUrl, artifacts, watch }) {
   const tour = await tourShop(baseUrl);
   const camera = await cameraShowing(tour.code, watch);
-  try {
+  await camera.run('tourObjectiveCompletedByScan', artifacts, async () => {
     const { page, redeems } = camera;
     await signInNewUser(page, baseUrl, 'Tour Walker');
     const name = await userName(page);
@@ -155,16 +169,14 @@ export async function tourObjectiveCompletedByScan({ baseUrl, artifacts, watch }
     const participants = await page.getByTestId('mission-participant-counts').innerText();
     assert.match(participants, /Participants \(\d+\),\s+Completed \(\d+\)/);
     await page.screenshot({ path: join(artifacts, 'tour-sheet-from-list.png') });
-  } finally {
-    await camera.close();
-  }
+  });
 }
 
 /** The same scan once more, in Chinese and the dark scheme: nothing new to tell. */
 export async function tourScanTwiceInChineseDark({ baseUrl, artifacts, watch }) {
   const tour = await tourShop(baseUrl);
   const camera = await cameraShowing(tour.code, watch, { locale: 'zh-HK' });
-  try {
+  await camera.run('tourScanTwiceInChineseDark', artifacts, async () => {
     const { page, redeems } = camera;
     await signInNewUser(page, baseUrl, 'Second Look');
     await reloadDark(page);
@@ -178,9 +190,7 @@ export async function tourScanTwiceInChineseDark({ baseUrl, artifacts, watch }) 
       await page.getByTestId('qr-dialog').waitFor({ state: 'detached' });
     }
     assert.equal(redeems.length, 2, 'one redeem for each opening');
-  } finally {
-    await camera.close();
-  }
+  });
 }
 
 /** Reads the QR code of a PNG file with jsQR, a decoder the app does not use. */

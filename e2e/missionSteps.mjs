@@ -56,9 +56,15 @@ export async function shopToken(baseUrl, placeId, token) {
   return body.token.id;
 }
 
-/** The first public tour, its first shop and that shop's token. */
+/**
+ * The oldest sample tour of three shops or more (journeys may add tours of
+ * their own, which come first in the list), its first shop and that shop's
+ * token.
+ */
 export async function tourShop(baseUrl) {
-  const [entry] = await getJson(baseUrl, '/mission/list/0.html');
+  const entries = await getJson(baseUrl, '/mission/list/0.html');
+  const entry = entries.filter((candidate) => candidate.mission.total >= 3).at(-1);
+  assert.ok(entry, 'a sample tour of three shops or more');
   const detail = await getJson(baseUrl, `/mission/${entry.mission.id}.html`);
   const placeId = detail.places[0].mission_place.place_id;
   const { token } = await sampleToken(baseUrl, 'administrator');
@@ -110,10 +116,15 @@ function drawerIsShowing() {
   return Boolean(box && box.right > 0);
 }
 
-/** Opens the drawer (unless it is open or opening) and presses its entry `key`. */
-export async function drawerEntry(page, key) {
+/** Opens the drawer, unless it is open or on its way. */
+export async function openDrawer(page) {
   if (!(await page.evaluate(drawerIsShowing))) await page.getByTestId('menu-button').click();
   await page.waitForFunction(drawerIsOpen);
+}
+
+/** Opens the drawer and presses its entry `key`. */
+export async function drawerEntry(page, key) {
+  await openDrawer(page);
   await page.getByTestId(`drawer-${key}`).click();
 }
 
