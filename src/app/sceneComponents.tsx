@@ -3,8 +3,12 @@ import type { ComponentType } from 'react';
 
 import { PendingScene, pendingSceneTitle } from './PendingScene';
 import type { RootStackParamList, StackSceneKey } from './scenes';
+import { AddPlaceScreen } from '../screens/account/addPlace/AddPlaceScreen';
+import { GroupPickerScreen } from '../screens/account/addPlace/GroupPickerScreen';
+import { LocationPickerScreen } from '../screens/account/addPlace/LocationPickerScreen';
 import { LoginScreen } from '../screens/account/login/LoginScreen';
 import { AccountSettingsScreen } from '../screens/account/settings/AccountSettingsScreen';
+import { ShopQRCodeScreen } from '../screens/mission/qrCode/ShopQRCodeScreen';
 import { CommentsScreen } from '../screens/place/comments/CommentsScreen';
 import { GroupPage } from '../screens/place/group/GroupPage';
 import { GridGalleryScreen } from '../device/gallery/GridGalleryScreen';
@@ -26,9 +30,9 @@ function pending<K extends PendingKey>(key: K): ComponentType<SceneProps<K>> {
 
 /** The screen of every pushed scene, by key. */
 export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<K>> } = {
-  addPlace: pending('addPlace'),
-  placePicker: pending('placePicker'),
-  franchisePicker: pending('franchisePicker'),
+  addPlace: AddPlaceScreen,
+  placePicker: LocationPickerScreen,
+  franchisePicker: GroupPickerScreen,
   franchise: GroupPage,
   // The login screen takes no parameters; callers' `isScene` is ignored.
   login: LoginScreen,
@@ -38,5 +42,5 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   octopus: pending('octopus'),
   gallery: PhotoGalleryScreen,
   gridGallery: GridGalleryScreen,
-  qrCode: pending('qrCode'),
+  qrCode: ShopQRCodeScreen,
 };

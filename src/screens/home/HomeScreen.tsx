@@ -9,6 +9,8 @@ import { WebViewSheet } from '../../device/webView/WebViewSheet';
 import { ClusterMap } from '../../platform/map';
 import type { ComponentRef } from '../../store/refs';
 import { closedLayer, space } from '../../ui';
+import { MissionSheet } from '../mission/MissionSheet';
+import { QRCodeDialog } from '../mission/QRCodeDialog';
 import { PlaceDialog } from './card/PlaceDialog';
 import { FilterPanel } from './filter/FilterPanel';
 import { HomeOverlay } from './HomeOverlay';
@@ -60,6 +62,12 @@ export const HomeScreen = observer(function HomeScreen() {
   const setPlaceDialogRef = useCallback(
     (dialog: ComponentRef | null) => {
       store.placeDialogRef = dialog;
+    },
+    [store],
+  );
+  const setQRCodeDialogRef = useCallback(
+    (dialog: ComponentRef | null) => {
+      store.QRCodeDialogRef = dialog;
     },
     [store],
   );
@@ -142,9 +150,9 @@ export const HomeScreen = observer(function HomeScreen() {
 
       <WebViewSheet />
 
-      {/* The mission sheet joins here. */}
+      <MissionSheet />
 
-      {/* The QR-code dialog joins here and registers itself as store.QRCodeDialogRef. */}
+      <QRCodeDialog ref={setQRCodeDialogRef} />
 
       {map.clusterList ? (
         <ClusterListDialog
