@@ -124,6 +124,24 @@ const nativePlugins: NonNullable<ExpoConfig['plugins']> = [
       includeNdefEntitlement: false,
     },
   ],
+  // The QR scan of Discovery tours: the camera with its usage text, no microphone.
+  [
+    'expo-camera',
+    {
+      cameraPermission: "Allow $(PRODUCT_NAME) to use the camera to scan shops' QR codes.",
+      microphonePermission: false,
+      recordAudioAndroid: false,
+    },
+  ],
+  // Saving a shop's QR code: adding to the photo library only.
+  [
+    'expo-media-library',
+    {
+      savePhotosPermission: "Allow $(PRODUCT_NAME) to save your shop's QR code to your photos.",
+      isAccessMediaLocationEnabled: false,
+      granularPermissions: [],
+    },
+  ],
   [
     'expo-splash-screen',
     {
@@ -165,6 +183,16 @@ const config: ExpoConfig = {
     config: { googleMaps: { apiKey: env.GOOGLE_MAPS_API_KEY ?? '' } },
     // Android 13 and later ask the user before the app may show notifications.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The camera only reads QR codes and the photo library is only added to: no sound is
+    // recorded and no photo, video or audio of the user's is read (the photo picker needs none).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+    ],
     ...(pushConfigured ? { googleServicesFile: googleServicesJson } : {}),
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },

@@ -235,11 +235,6 @@ export async function webViewSceneHidesTokens({ page, context, baseUrl, artifact
   await page.waitForFunction(() => location.pathname === '/');
 }
 webViewSceneHidesTokens.contextOptions = PHONE;
-// The local backend does not serve the owners' pages yet; the page's 404 is the frame's own.
-webViewSceneHidesTokens.expects = {
-  requests: [/owner\/owner-edit\/create-mission\?access_token=\S+ 404$/],
-  console: [/404 \(Not Found\)/],
-};
 
 /** The browser reads no cards: the Octopus screen says so, from the drawer and at its address. */
 export async function octopusSaysUnavailable({ page, baseUrl, artifacts }) {

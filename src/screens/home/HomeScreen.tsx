@@ -10,6 +10,8 @@ import { NotificationHandler } from '../../notifications/NotificationHandler';
 import { ClusterMap } from '../../platform/map';
 import type { ComponentRef } from '../../store/refs';
 import { closedLayer, space } from '../../ui';
+import { MissionSheet } from '../mission/MissionSheet';
+import { QRCodeDialog } from '../mission/QRCodeDialog';
 import { PlaceDialog } from './card/PlaceDialog';
 import { FilterPanel } from './filter/FilterPanel';
 import { HomeOverlay } from './HomeOverlay';
@@ -61,6 +63,12 @@ export const HomeScreen = observer(function HomeScreen() {
   const setPlaceDialogRef = useCallback(
     (dialog: ComponentRef | null) => {
       store.placeDialogRef = dialog;
+    },
+    [store],
+  );
+  const setQRCodeDialogRef = useCallback(
+    (dialog: ComponentRef | null) => {
+      store.QRCodeDialogRef = dialog;
     },
     [store],
   );
@@ -143,9 +151,9 @@ export const HomeScreen = observer(function HomeScreen() {
 
       <WebViewSheet />
 
-      {/* The mission sheet joins here. */}
+      <MissionSheet />
 
-      {/* The QR-code dialog joins here and registers itself as store.QRCodeDialogRef. */}
+      <QRCodeDialog ref={setQRCodeDialogRef} />
 
       {map.clusterList ? (
         <ClusterListDialog
