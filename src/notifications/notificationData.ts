@@ -67,7 +67,11 @@ export async function processNotificatioinData(
   const fields = data as Record<string, unknown>;
   if (fields.type === OWNER_MESSAGE) {
     const placeId = ownerMessagePlace(store, fields.json);
-    if (placeId !== null && store.placesMap.has(placeId)) store.selectPlaceForLink(placeId);
+    if (placeId === null || !store.placesMap.has(placeId)) return;
+    // The shop's sheet is on the home scene: a scene over it would hide what was opened.
+    const { navigator } = store.services;
+    if (navigator.stackDepth() > 1) navigator.popToHome();
+    store.selectPlaceForLink(placeId);
     return;
   }
   if (fields.type !== ANNOUNCEMENT) return;

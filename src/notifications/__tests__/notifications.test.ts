@@ -130,6 +130,14 @@ describe('notification data', () => {
     expect(seen).toEqual(expected);
   });
 
+  it("an owner's announcement opened over another scene comes back to the home scene first", async () => {
+    const { store, t, webSheet } = await loaded();
+    t.navigator.push('setting');
+    await processNotificatioinData(store, owner('{"place_id":"p-near"}'), true);
+    expect(t.navigator.calls.map((call) => call.op)).toEqual(['push', 'popToHome']);
+    expect(outcome(store, t, webSheet).shop).toBe('p-near');
+  });
+
   it('a bad json is written to the debug log', async () => {
     const { store, t } = await loaded();
     await processNotificatioinData(store, owner('not json'), true);
