@@ -29,6 +29,7 @@ import { shell } from '../platform/shell';
 import { ToastHost } from '../platform/toast';
 import { DrawerMenu } from '../screens/account/DrawerMenu';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { NotificationBanner } from '../notifications/NotificationBanner';
 
 const NO_DOCUMENT_TITLE = { enabled: false } as const;
 
@@ -94,6 +95,8 @@ export function Root({ app }: { app: AppContextValue }) {
           <DialogHost />
           {/* Short notices where the platform has no toast of its own (iOS, the browser). */}
           <ToastHost />
+          {/* Messages the app shows itself while it is open (the browser's). */}
+          <NotificationBanner />
         </AppProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

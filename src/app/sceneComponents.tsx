@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { PendingScene, pendingSceneTitle } from './PendingScene';
 import type { RootStackParamList, StackSceneKey } from './scenes';
 import { AddPlaceScreen } from '../screens/account/addPlace/AddPlaceScreen';
 import { GroupPickerScreen } from '../screens/account/addPlace/GroupPickerScreen';
@@ -12,22 +11,11 @@ import { ShopQRCodeScreen } from '../screens/mission/qrCode/ShopQRCodeScreen';
 import { CommentsScreen } from '../screens/place/comments/CommentsScreen';
 import { GroupPage } from '../screens/place/group/GroupPage';
 import { GridGalleryScreen } from '../device/gallery/GridGalleryScreen';
+import { OctopusBalanceScreen } from '../device/octopus/OctopusBalanceScreen';
 import { PhotoGalleryScreen } from '../device/gallery/PhotoGalleryScreen';
 import { WebViewScene } from '../device/webView/WebViewScene';
 
 type SceneProps<K extends StackSceneKey> = NativeStackScreenProps<RootStackParamList, K>;
-type PendingKey = keyof typeof pendingSceneTitle;
-
-function pending<K extends PendingKey>(key: K): ComponentType<SceneProps<K>> {
-  function Scene(props: SceneProps<K>) {
-    const params = props.route.params as { title?: string } | undefined;
-    const title = params?.title ? params.title : pendingSceneTitle[key]();
-    return <PendingScene title={title} />;
-  }
-  Scene.displayName = `Scene(${key})`;
-  return Scene;
-}
-
 /** The screen of every pushed scene, by key. */
 export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<K>> } = {
   addPlace: AddPlaceScreen,
@@ -39,7 +27,7 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   comment: CommentsScreen,
   setting: AccountSettingsScreen,
   webView: WebViewScene,
-  octopus: pending('octopus'),
+  octopus: OctopusBalanceScreen,
   gallery: PhotoGalleryScreen,
   gridGallery: GridGalleryScreen,
   qrCode: ShopQRCodeScreen,
