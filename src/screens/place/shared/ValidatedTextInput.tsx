@@ -162,6 +162,8 @@ export const ValidatedTextInput = observer(
           style={[
             styles.box,
             { borderColor: frameColour, backgroundColor: store.backgroundColorWhite },
+            // The browser's focus is the frame's, drawn two points wide.
+            isWeb && focused ? { boxShadow: `0px 0px 0px 1px ${frameColour}` } : null,
           ]}
           testID="validated-text-input-box"
         >
@@ -177,6 +179,9 @@ export const ValidatedTextInput = observer(
                 height: store.services.platform.os === 'android' ? 41 : 30,
               },
               inputStyle,
+              // The frame around the field shows its focus; the browser's own
+              // outline inside it would be a second one.
+              isWeb ? styles.webField : null,
             ]}
             onChangeText={handleChange}
             onFocus={handleFocus}
@@ -220,6 +225,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.1)',
   },
   field: { flex: 1, fontSize: 16, paddingVertical: 0 },
+  // The page's CSS takes "none", which React Native's types leave out (phones draw no outline).
+  webField: { outlineStyle: 'none' as 'solid' },
   errorMark: { width: 18, height: 18, marginLeft: 6 },
   requiredDot: { width: 4, height: 4, borderRadius: 2, marginLeft: 6 },
   spinner: { marginLeft: 6 },
