@@ -18,7 +18,7 @@ import {
 import { borderColour, counterText, limitText } from './textField';
 import { useApp } from '@/app/context';
 import { images } from '@/app/images';
-import { brandDanger, brandPrimary } from '@/app/theme';
+import { brandPrimary } from '@/app/theme';
 
 export type VerifyText = (
   text: string,
@@ -68,11 +68,12 @@ export const ValidatedTextInput = observer(
       isRequired,
       isLoading,
       highlightedColor = brandPrimary,
-      errorColor = brandDanger,
+      errorColor: givenErrorColor,
     },
     ref,
   ) {
     const { store } = useApp();
+    const errorColor = givenErrorColor ?? store.colours.dangerText;
     const input = useRef<TextInput>(null);
     const [focused, setFocused] = useState(false);
     const [error, setErrorState] = useState<string | null>(null);
