@@ -19,6 +19,7 @@ import {
   webAddressProblem,
   type FieldErrors,
 } from '../routes/htmlForms';
+import { isId } from '../validate';
 
 export const ANNOUNCEMENT_LIMITS = { title: 100, text: 500, url: 1000 };
 
@@ -51,8 +52,6 @@ export function readAnnouncement(form: PostedForm): AnnouncementValues {
   };
 }
 
-const ID = /^[A-Za-z0-9_-]{1,128}$/;
-
 export async function checkAnnouncement(
   values: AnnouncementValues,
   exists: { place(id: string): Promise<boolean>; franchise(id: string): Promise<boolean> },
@@ -67,10 +66,10 @@ export async function checkAnnouncement(
   note('text', textProblem(values.text, { max: ANNOUNCEMENT_LIMITS.text, required: true }));
   note('url', webAddressProblem(values.url.trim(), ANNOUNCEMENT_LIMITS.url));
   const placeId = values.place_id.trim();
-  if (placeId && (!ID.test(placeId) || !(await exists.place(placeId))))
+  if (placeId && (!isId(placeId) || !(await exists.place(placeId))))
     errors.place_id = bi('No shop has this id.', '沒有這個編號的店舖。');
   const franchiseId = values.franchise_id.trim();
-  if (franchiseId && (!ID.test(franchiseId) || !(await exists.franchise(franchiseId))))
+  if (franchiseId && (!isId(franchiseId) || !(await exists.franchise(franchiseId))))
     errors.franchise_id = bi('No group has this id.', '沒有這個編號的集團。');
   if (Object.keys(errors).length) return { errors };
   return {

@@ -14,6 +14,7 @@ import {
   tokenField,
   type FieldErrors,
 } from '../routes/htmlForms';
+import { isId } from '../validate';
 
 export const TOUR_LIMITS = { title: 200, description: 5000, commitment: 1000, shops: 50 };
 
@@ -79,8 +80,6 @@ export interface CheckedTour {
   placeIds: string[];
 }
 
-const ID = /^[A-Za-z0-9_-]{1,128}$/;
-
 export async function checkTour(
   values: TourValues,
   checks: TourChecks,
@@ -122,7 +121,7 @@ export async function checkTour(
   if (checks.isAdmin) {
     const typed = values.moreShops.split(/[\s,，、]+/).filter(Boolean);
     const records = new Map<string, PlaceRecord | undefined>();
-    for (const id of typed) records.set(id, ID.test(id) ? await checks.place(id) : undefined);
+    for (const id of typed) records.set(id, isId(id) ? await checks.place(id) : undefined);
     const unknown = typed.filter((id) => !records.get(id));
     const online = typed.filter((id) => !unknown.includes(id) && records.get(id)?.online);
     if (unknown.length)

@@ -21,6 +21,7 @@ import {
   renderTourForm,
   type TourValues,
 } from '../ownerPages/missionForm';
+import { isId } from '../validate';
 import type { FieldErrors } from './htmlForms';
 import { reviewPageRoutes } from './reviewPage';
 import {
@@ -32,8 +33,6 @@ import {
   sendPage,
   signedRequest,
 } from './htmlPages';
-
-const ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 /** The flat tag groups of the config's sub-categories (districts are not tags). */
 async function tagCatalogue(ctx: LumbrixContext): Promise<TagGroup[]> {
@@ -52,8 +51,7 @@ function ownerEditRoutes(scope: FastifyInstance, ctx: LumbrixContext): void {
 
   /** The shop a signed-in user may edit; 400, 404 or 403 pages otherwise. */
   const editablePlace = async (uid: string, id: string | undefined) => {
-    if (!id || !ID.test(id))
-      throw new PageError(400, bi('The shop id is malformed.', '店舖編號格式有誤。'));
+    if (!isId(id)) throw new PageError(400, bi('The shop id is malformed.', '店舖編號格式有誤。'));
     const row = await shops.place(id);
     if (!row) throw new PageError(404, bi('There is no such shop.', '沒有這間店舖。'));
     if (row.detail.owner_user_id !== uid && !ctx.admins.has(uid)) {

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { LumbrixContext } from '../app';
 import { REVIEW_PAGE_SIZE, type Decision } from '../community/reviews';
 import type { CategoryRow } from '../db';
-import { MAX_PAGE } from '../validate';
+import { isId, MAX_PAGE } from '../validate';
 import {
   announcementFields,
   checkAnnouncement,
@@ -30,7 +30,6 @@ import {
   type SignedRequest,
 } from './htmlPages';
 
-const ID = /^[A-Za-z0-9_-]{1,128}$/;
 const TITLE = bi('Review', '審核');
 
 type Result = NonNullable<ReviewView['result']>;
@@ -132,8 +131,7 @@ export function reviewPageRoutes(scope: FastifyInstance, ctx: LumbrixContext): v
   ): Promise<{ status: number; result: Result }> => {
     const id = form.text('id');
     const decision = form.text('decision') as Decision;
-    if (!ID.test(id))
-      return refusal(400, bi('The proposal id is malformed.', '提交編號格式有誤。'));
+    if (!isId(id)) return refusal(400, bi('The proposal id is malformed.', '提交編號格式有誤。'));
     if (decision !== 'approve' && decision !== 'reject')
       return refusal(400, bi('Choose Approve or Reject.', '請選擇批准或拒絕。'));
     const outcome = await reviews.decide(id, decision, who.uid);
