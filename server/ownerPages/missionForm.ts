@@ -7,9 +7,13 @@ import { bi, biHtml, escapeHtml, type Bi, type Lang, type PostedForm } from '../
 import {
   choice,
   errorLine,
+  fieldset,
+  fieldWriter,
   FIX_FIELDS,
+  hintLine,
+  ID_ATTRIBUTES,
   notice,
-  textField,
+  submitButton,
   textProblem,
   tokenField,
   type FieldErrors,
@@ -170,12 +174,7 @@ export interface TourPageOptions {
 
 export function renderTourForm(options: TourPageOptions): string {
   const { lang, values, errors } = options;
-  const field = (
-    name: string,
-    label: Bi,
-    value: string,
-    extra: Partial<Parameters<typeof textField>[0]> = {},
-  ) => textField({ name, label, value, errors, ...extra }, lang);
+  const field = fieldWriter(errors, lang);
   const chosen = new Set(values.shops);
   const shops = options.owned
     .map((record) =>
@@ -221,9 +220,12 @@ export function renderTourForm(options: TourPageOptions): string {
       type: 'datetime-local',
       hint: bi('Leave it empty for a tour without an end.', '留空即探索沒有結束時間。'),
     }),
-    `<fieldset><legend>${biHtml(bi('Shops to visit', '要到訪的店舖'), lang)}</legend>` +
-      (shops || `<p class="hint">${biHtml(bi('You own no shop.', '你沒有店舖。'), lang)}</p>`) +
-      `${errorLine('shops', errors, lang)}</fieldset>`,
+    fieldset(
+      bi('Shops to visit', '要到訪的店舖'),
+      (shops || hintLine(bi('You own no shop.', '你沒有店舖。'), lang)) +
+        errorLine('shops', errors, lang),
+      lang,
+    ),
     options.isAdmin
       ? field(
           'more_shops',
@@ -232,11 +234,11 @@ export function renderTourForm(options: TourPageOptions): string {
           {
             multiline: true,
             hint: bi('Separate the ids with commas or blanks.', '以逗號或空格分隔編號。'),
-            attributes: 'autocapitalize="off" spellcheck="false"',
+            attributes: ID_ATTRIBUTES,
           },
         )
       : '',
-    `<div class="actions"><button type="submit">${biHtml(bi('Create tour', '建立探索'), lang)}</button></div>`,
+    submitButton(bi('Create tour', '建立探索'), lang),
     '</form>',
   ].join('\n');
 }
