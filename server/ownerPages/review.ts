@@ -5,7 +5,7 @@
  * ever holds the token.
  */
 import type { CategoryRow } from '../db';
-import { REVIEW_PAGE_SIZE, type Proposal, type ReportEntry } from '../community/reviews';
+import { lastReviewPage, type Proposal, type ReportEntry } from '../community/reviews';
 import { bi, biHtml, escapeHtml, type Bi, type Lang } from '../routes/htmlPages';
 import { hiddenField, hintLine, notice, tokenField } from '../routes/htmlForms';
 
@@ -148,7 +148,7 @@ function reportCard(view: ReviewView, report: ReportEntry): string {
 /** Previous / next buttons of one list, as posted forms. */
 function pager(view: ReviewView, list: keyof ReviewPages, total: number): string {
   const page = view.pages[list];
-  const last = Math.max(0, Math.ceil(total / REVIEW_PAGE_SIZE) - 1);
+  const last = lastReviewPage(total);
   if (last === 0 && page === 0) return '';
   const button = (to: number, label: Bi) =>
     reviewForm(

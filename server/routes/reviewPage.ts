@@ -6,7 +6,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { LumbrixContext } from '../app';
-import { REVIEW_PAGE_SIZE, type Decision } from '../community/reviews';
+import { lastReviewPage, type Decision } from '../community/reviews';
 import type { CategoryRow } from '../db';
 import { isId, MAX_PAGE } from '../validate';
 import {
@@ -68,17 +68,16 @@ export function reviewPageRoutes(scope: FastifyInstance, ctx: LumbrixContext): v
       errors: {},
     },
   ) => {
-    const lastOf = (total: number) => Math.max(0, Math.ceil(total / REVIEW_PAGE_SIZE) - 1);
     let pending = await reviews.pending(asked.pending);
     const pages = { ...asked };
     // A decision can empty the last page: show the one before it.
     if (!pending.proposals.length && pages.pending > 0) {
-      pages.pending = Math.min(pages.pending, lastOf(pending.total));
+      pages.pending = Math.min(pages.pending, lastReviewPage(pending.total));
       pending = await reviews.pending(pages.pending);
     }
     let reports = await reviews.reports(pages.reports);
     if (!reports.reports.length && pages.reports > 0) {
-      pages.reports = Math.min(pages.reports, lastOf(reports.total));
+      pages.reports = Math.min(pages.reports, lastReviewPage(reports.total));
       reports = await reviews.reports(pages.reports);
     }
     // What the page shows of the proposals' categories and groups, read before it is drawn.
