@@ -3,7 +3,7 @@
  * the counts that the answers report are each taken by exactly one vote, and
  * repeated votes change nothing.
  */
-import { call, signInUser, startServer, type TestServer, type TestUser } from '../testing/harness';
+import { call, signInUsers, startServer, type TestServer, type TestUser } from '../testing/harness';
 
 const USERS = 200;
 
@@ -13,14 +13,7 @@ describe('200 concurrent votes from 200 users on one shop', () => {
 
   beforeAll(async () => {
     server = await startServer({ shops: 50 });
-    users = [];
-    for (let i = 0; i < USERS; i += 25) {
-      users.push(
-        ...(await Promise.all(
-          Array.from({ length: Math.min(25, USERS - i) }, (_, k) => signInUser(`Voter ${i + k}`)),
-        )),
-      );
-    }
+    users = await signInUsers(USERS, (i) => `Voter ${i}`);
   }, 60_000);
   afterAll(() => server.close());
 

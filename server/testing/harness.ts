@@ -142,6 +142,18 @@ export async function signInUser(name = `Tester ${++counter}`): Promise<TestUser
   return { uid: body.localId, token, getIdToken: async () => token };
 }
 
+/** `count` new users named by `name`, signed in 25 at a time so that the emulator keeps up. */
+export async function signInUsers(count: number, name: (i: number) => string): Promise<TestUser[]> {
+  const users: TestUser[] = [];
+  for (let i = 0; i < count; i += 25) {
+    const batch = Array.from({ length: Math.min(25, count - i) }, (_, k) =>
+      signInUser(name(i + k)),
+    );
+    users.push(...(await Promise.all(batch)));
+  }
+  return users;
+}
+
 /** Deletes an emulator account; its tokens stop working. */
 export async function deleteUser(user: TestUser): Promise<void> {
   const response = await fetch(

@@ -16,6 +16,7 @@ import {
   call,
   emulatorHost,
   signInUser,
+  signInUsers,
   testDatabase,
   type TestDatabase,
   type TestUser,
@@ -75,18 +76,6 @@ function stopProcess(server: ServerProcess | undefined): Promise<void> {
   });
 }
 
-async function inBatches<T>(count: number, make: (i: number) => Promise<T>): Promise<T[]> {
-  const out: T[] = [];
-  for (let i = 0; i < count; i += 25) {
-    out.push(
-      ...(await Promise.all(
-        Array.from({ length: Math.min(25, count - i) }, (_, k) => make(i + k)),
-      )),
-    );
-  }
-  return out;
-}
-
 describe('two server processes on one PostgreSQL database', () => {
   let dir: string;
   let database: TestDatabase;
@@ -104,7 +93,7 @@ describe('two server processes on one PostgreSQL database', () => {
       startProcess(database.databaseUrl!, dir, admin.uid),
       startProcess(database.databaseUrl!, dir, admin.uid),
     ]);
-    voters = await inBatches(VOTERS, (i) => signInUser(`Voter ${i}`));
+    voters = await signInUsers(VOTERS, (i) => `Voter ${i}`);
   }, 120_000);
 
   afterAll(async () => {
