@@ -229,12 +229,7 @@ export const PlaceDetailView = observer(
     return (
       <View style={styles.fill} testID={isGroup ? 'group-detail' : 'place-detail'}>
         {cover ? (
-          <CoverPicture
-            uri={cover}
-            width={store.screenSize.width}
-            scrollY={scrollY}
-            side={record.side}
-          />
+          <CoverPicture uri={cover} width={store.screenSize.width} scrollY={scrollY} />
         ) : null}
         <Animated.FlatList
           ref={listRef as never}
