@@ -10,6 +10,11 @@ export interface PlaceRow {
   detail: DetailFields;
 }
 
+/** The shop's owner and the administrators may change a shop. */
+export function mayChange(row: PlaceRow, uid: string, admins: ReadonlySet<string>): boolean {
+  return row.detail.owner_user_id === uid || admins.has(uid);
+}
+
 export interface FranchiseRow {
   doc: FranchiseRecord;
   detail: DetailFields;

@@ -7,7 +7,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { LumbrixContext } from '../app';
-import type { PlaceRow } from '../community/shops';
+import { mayChange, type PlaceRow } from '../community/shops';
 import {
   checkValues,
   readValues,
@@ -56,7 +56,7 @@ function ownerEditRoutes(scope: FastifyInstance, ctx: LumbrixContext): void {
     if (!isId(id)) throw new PageError(400, bi('The shop id is malformed.', '店舖編號格式有誤。'));
     const row = await shops.place(id);
     if (!row) throw new PageError(404, bi('There is no such shop.', '沒有這間店舖。'));
-    if (row.detail.owner_user_id !== uid && !ctx.admins.has(uid)) {
+    if (!mayChange(row, uid, ctx.admins)) {
       throw new PageError(
         403,
         bi(
