@@ -176,7 +176,13 @@ export const QRCodeDialog = observer(
             ]}
             testID="qr-dialog-card"
           >
-            <CardHeader title={title} onClose={hide} testID="qr-dialog" />
+            <CardHeader
+              title={title}
+              onClose={hide}
+              titleStyle={styles.title}
+              closeStyle={styles.close}
+              testID="qr-dialog"
+            />
             <View style={styles.body}>{body}</View>
           </Animated.View>
         </View>
@@ -189,6 +195,8 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'black' },
   middle: { flex: 1, justifyContent: 'center', paddingHorizontal: space.xl },
   card: { borderRadius: 12, padding: space.xl, overflow: 'hidden' },
+  title: { fontSize: typeSize.label, fontWeight: 'bold' },
+  close: { backgroundColor: '#00000080' },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   camera: { flex: 1, borderRadius: 12, overflow: 'hidden' },

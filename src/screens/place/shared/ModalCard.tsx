@@ -11,6 +11,7 @@ import {
   Text,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -74,24 +75,29 @@ export const CardHeader = observer(function CardHeader({
   title,
   onClose,
   testID,
+  titleStyle,
+  closeStyle,
 }: {
   title?: string;
   onClose(): void;
   /** The title's test id is `<testID>-title`, the close button's `<testID>-close`. */
   testID: string;
+  /** Drawn over the modal card's title and close button. */
+  titleStyle?: StyleProp<TextStyle>;
+  closeStyle?: StyleProp<ViewStyle>;
 }) {
   const { store } = useApp();
   return (
     <View style={styles.header}>
       <Text
-        style={[styles.title, { color: store.textDarkGrey }]}
+        style={[styles.title, { color: store.textDarkGrey }, titleStyle]}
         accessibilityRole="header"
         testID={`${testID}-title`}
       >
         {title}
       </Text>
       <Pressable
-        style={styles.close}
+        style={[styles.close, closeStyle]}
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel={gLocalizedStrings.close}
