@@ -103,6 +103,14 @@ export class Shops {
     return this.exists('franchise', id);
   }
 
+  /** Which of `ids` name a stored shop or chain, in one query. */
+  async existing(kind: Kind, ids: readonly string[]): Promise<Set<string>> {
+    if (ids.length === 0) return new Set();
+    const table = kind === 'place' ? 'places' : 'franchises';
+    const rows = await this.db.q().selectFrom(table).select('id').where('id', 'in', ids).execute();
+    return new Set(rows.map((row) => row.id));
+  }
+
   async exists(kind: Kind, id: string): Promise<boolean> {
     const table = kind === 'place' ? 'places' : 'franchises';
     const row = await this.db

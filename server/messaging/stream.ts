@@ -42,16 +42,17 @@ export function messagingRoutes(api: FastifyInstance, ctx: LumbrixContext): void
   api.get('/messaging/stream', async (request, reply) => {
     const asked = topicsOf(request.query);
     const admin = ctx.admins.has(request.uid);
+    const own = (name: string) =>
+      name === 'all' || name === 'shop_owner' || name === request.uid || (name === 'dev' && admin);
+    // Every other name must be a shop's: looked up together.
+    const shops = await ctx.community.shops.existing(
+      'place',
+      asked.filter((name) => !own(name)),
+    );
     const allowed = new Set<string>();
     const ignored: string[] = [];
     for (const name of asked) {
-      const ok =
-        name === 'all' ||
-        name === 'shop_owner' ||
-        name === request.uid ||
-        (name === 'dev' && admin) ||
-        (await ctx.community.shops.exists('place', name));
-      if (ok) allowed.add(name);
+      if (own(name) || shops.has(name)) allowed.add(name);
       else ignored.push(name);
     }
 
