@@ -3,7 +3,14 @@
  * the counts that the answers report are each taken by exactly one vote, and
  * repeated votes change nothing.
  */
-import { call, signInUsers, startServer, type TestServer, type TestUser } from '../testing/harness';
+import {
+  call,
+  expectEachCountTakenOnce,
+  signInUsers,
+  startServer,
+  type TestServer,
+  type TestUser,
+} from '../testing/harness';
 
 const USERS = 200;
 
@@ -33,14 +40,7 @@ describe('200 concurrent votes from 200 users on one shop', () => {
       ),
     );
     expect(answers.filter((a) => a.status !== 200)).toEqual([]);
-    const reported = (side: string, field: string) =>
-      answers
-        .filter((_, i) => sides[i] === side)
-        .map((a) => a.body[field])
-        .sort((a, b) => a - b);
-    const range = (from: number, n: number) => Array.from({ length: n }, (_, k) => from + k + 1);
-    expect(reported('YELLOW', 'yellow_votes')).toEqual(range(shop.yellow_votes, yellow));
-    expect(reported('BLUE', 'blue_votes')).toEqual(range(shop.blue_votes, blue));
+    expectEachCountTakenOnce(answers, sides, shop);
 
     const detail = (await call(`${server.base}/place/${shop.id}.html`)).body.place;
     expect([detail.yellow_votes, detail.blue_votes]).toEqual([

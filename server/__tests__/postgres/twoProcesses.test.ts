@@ -14,6 +14,7 @@ import { postPage } from '../../testing/pages';
 import { openStream, type OpenStream } from '../../testing/stream';
 import {
   call,
+  expectEachCountTakenOnce,
   emulatorHost,
   signInUser,
   signInUsers,
@@ -130,14 +131,7 @@ describe('two server processes on one PostgreSQL database', () => {
       ),
     );
     expect(answers.filter((a) => a.status !== 200)).toEqual([]);
-    const reported = (side: string, field: string) =>
-      answers
-        .filter((_, i) => sides[i] === side)
-        .map((a) => a.body[field])
-        .sort((a, b) => a - b);
-    const range = (from: number, n: number) => Array.from({ length: n }, (_, k) => from + k + 1);
-    expect(reported('YELLOW', 'yellow_votes')).toEqual(range(shop.yellow_votes, yellow));
-    expect(reported('BLUE', 'blue_votes')).toEqual(range(shop.blue_votes, blue));
+    expectEachCountTakenOnce(answers, sides, shop);
 
     const expected = [shop.yellow_votes + yellow, shop.blue_votes + blue];
     for (const s of servers) {
