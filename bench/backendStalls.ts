@@ -153,47 +153,31 @@ export async function benchBackendStalls(): Promise<Row[]> {
     await uploads(base, noisyJpeg(64, 64), 'image/jpeg');
     await atRest(base);
 
-    const rows: Row[] = [];
-    const rest1 = await atRest(base);
-    let statuses: number[] = [];
-    const duringLargest = await during(base, async () => {
-      statuses = await uploads(base, largest, 'image/jpeg');
-    });
-    rows.push(
-      row(
+    // Each heavy load, with what its requests were answered.
+    const loads: [string, () => Promise<string>][] = [
+      [
         'config during 3 x 4 MP uploads',
-        duringLargest,
-        rest1,
-        `at rest; the uploads answered ${statuses.join(', ')}`,
-      ),
-    );
-
-    const rest2 = await atRest(base);
-    const duringHuge = await during(base, async () => {
-      statuses = await uploads(base, huge, 'image/png');
-    });
-    rows.push(
-      row(
+        async () =>
+          `the uploads answered ${(await uploads(base, largest, 'image/jpeg')).join(', ')}`,
+      ],
+      [
         'config during 3 x 24 MP PNGs',
-        duringHuge,
-        rest2,
-        `at rest; the uploads answered ${statuses.join(', ')}`,
-      ),
-    );
-
-    const rest3 = await atRest(base);
-    let status = 0;
-    const duringBody = await during(base, async () => {
-      status = await unauthenticatedBody(base);
-    });
-    rows.push(
-      row(
+        async () => `the uploads answered ${(await uploads(base, huge, 'image/png')).join(', ')}`,
+      ],
+      [
         'config during 10 MB no-token body',
-        duringBody,
-        rest3,
-        `at rest; the body answered ${status}`,
-      ),
-    );
+        async () => `the body answered ${await unauthenticatedBody(base)}`,
+      ],
+    ];
+    const rows: Row[] = [];
+    for (const [name, load] of loads) {
+      const rest = await atRest(base);
+      let answered = '';
+      const slowest = await during(base, async () => {
+        answered = await load();
+      });
+      rows.push(row(name, slowest, rest, `at rest; ${answered}`));
+    }
     const refusal = await elapsed(() => unauthenticatedBody(base));
     const atRestOnce = await elapsed(() => configRequest(base));
     rows.push(

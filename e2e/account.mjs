@@ -6,6 +6,8 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
+import { openDrawer } from './session.mjs';
+
 /** A name the backend generates: a colour, an animal and four digits. */
 const GENERATED_NAME =
   /^[黃藍綠紅白金銀紫青橙](獅子|海豚|白鴿|熊貓|老虎|鯨魚|松鼠|狐狸|企鵝|山羊)\d{4}$/;
@@ -17,17 +19,6 @@ const PHONE = { viewport: { width: 390, height: 844 } };
 async function openHome(page, baseUrl) {
   await page.goto(`${baseUrl}/`);
   await page.getByTestId('home-ready').waitFor({ state: 'attached', timeout: 30_000 });
-}
-
-/** The drawer slides in from the left; closed, it waits beyond the screen's edge. */
-function drawerIsOpen() {
-  const box = document.querySelector('[data-testid="drawer-menu"]')?.getBoundingClientRect();
-  return Boolean(box && Math.round(box.left) === 0);
-}
-
-async function openDrawer(page) {
-  if (!(await page.evaluate(drawerIsOpen))) await page.getByTestId('menu-button').click();
-  await page.waitForFunction(drawerIsOpen);
 }
 
 function drawerName(page) {

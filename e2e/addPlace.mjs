@@ -9,14 +9,16 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { checkA11y } from './axe.mjs';
+import { drawerEntry, signInNewUser, signInSample } from './session.mjs';
 import {
+  AT_USER,
+  MARKERS,
   animationsDone,
-  drawerEntry,
   getJson,
-  signInNewUser,
-  signInSample,
-} from './missionSteps.mjs';
-import { AT_USER, MARKERS, mapSettled, reloadDark, waitForHome } from './steps.mjs';
+  mapSettled,
+  reloadDark,
+  waitForHome,
+} from './steps.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 /** The group the misspelt search must find first. */

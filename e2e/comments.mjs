@@ -13,17 +13,15 @@ import {
   alertSays,
   commentPage,
   commentRowIds,
-  emulatorToken,
   recordFormParts,
   openShopPage,
   shopsWithoutComments,
-  signInNewUser,
-  signInSample,
   storedFile,
   takeFormParts,
   writeComments,
 } from './community.mjs';
 import { jpegFacts, writePhotoFixtures } from './photos.mjs';
+import { emulatorToken, signInNewUser, signInSample } from './session.mjs';
 import { settled, shopList } from './steps.mjs';
 
 const PHONE = { width: 390, height: 844 };
@@ -209,7 +207,7 @@ async function scrollToTheEnd(page) {
 export async function commentsScreenPagesDeletesAndCopies({ page, context, baseUrl, artifacts }) {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
   const [shop] = await shopsWithoutComments(baseUrl, (await shopList(page, baseUrl)).slice(80), 1);
-  const writer = await emulatorToken(`e2e-writer-${Date.now()}`, 'Writer');
+  const writer = await emulatorToken({ sub: `e2e-writer-${Date.now()}`, name: 'Writer' });
   const texts = Array.from({ length: 25 }, (_, i) => `Comment ${String(i + 1).padStart(2, '0')}`);
   await writeComments(baseUrl, writer.token, shop.id, texts);
 

@@ -14,22 +14,46 @@ import { PNG } from 'pngjs';
 
 import { checkA11y } from './axe.mjs';
 import { launchBrowser } from './browser.mjs';
-import {
-  animationsDone,
-  drawerEntry,
-  getJson,
-  openDrawer,
-  sampleToken,
-  shopToken,
-  signInNewUser,
-  signInSample,
-  tourShop,
-} from './missionSteps.mjs';
 import { writeQRCodeVideo } from './qrVideo.mjs';
-import { USER_POSITION, reloadDark, settled, sheetUp } from './steps.mjs';
+import { drawerEntry, openDrawer, sampleToken, signInNewUser, signInSample } from './session.mjs';
+import {
+  USER_POSITION,
+  animationsDone,
+  getJson,
+  reloadDark,
+  settled,
+  sheetUp,
+  shopsOf,
+} from './steps.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 const REDEEM = '/api/coupon/redeem-from/';
+
+/** A shop's permanent QR token, as its owner or an administrator gets it. */
+async function shopToken(baseUrl, placeId, token) {
+  const body = await getJson(baseUrl, `/api/place/permanent-token/${placeId}`, token);
+  return body.token.id;
+}
+
+/**
+ * The oldest sample tour of three shops or more (journeys may add tours of
+ * their own, which come first in the list), its first shop and that shop's
+ * token.
+ */
+async function tourShop(baseUrl) {
+  const entries = await getJson(baseUrl, '/mission/list/0.html');
+  const entry = entries.filter((candidate) => candidate.mission.total >= 3).at(-1);
+  assert.ok(entry, 'a sample tour of three shops or more');
+  const detail = await getJson(baseUrl, `/mission/${entry.mission.id}.html`);
+  const placeId = detail.places[0].mission_place.place_id;
+  const { token } = await sampleToken(baseUrl, 'administrator');
+  return {
+    mission: entry.mission,
+    placeId,
+    place: detail.places[0].place,
+    code: await shopToken(baseUrl, placeId, token),
+  };
+}
 
 /** A browser whose camera shows the QR code of `code`, and its page, watched for faults. */
 async function cameraShowing(code, watch, contextOptions = {}) {
@@ -201,11 +225,7 @@ function decodePng(path) {
 
 export async function ownerSavesShopQRCode({ page, baseUrl, artifacts }) {
   const { account, token } = await sampleToken(baseUrl, 'owner');
-  const shops = await getJson(
-    baseUrl,
-    `/place/search/all.html?page=all&owner_user_id=${encodeURIComponent(account.sub)}`,
-  );
-  const owned = shops.find((shop) => !shop.online);
+  const owned = (await shopsOf(baseUrl, account.sub)).find((shop) => !shop.online);
   assert.ok(owned, 'the sample owner has a shop');
   const code = await shopToken(baseUrl, owned.id, token);
 

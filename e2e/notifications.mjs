@@ -8,47 +8,14 @@ import { join } from 'node:path';
 
 import { checkA11y } from './axe.mjs';
 import { linkPage, webSheetIs } from './device.mjs';
-import { signInAsSample } from './session.mjs';
-import { openHome, settled, sheetUp } from './steps.mjs';
+import { sampleToken, signInAsSample } from './session.mjs';
+import { openHome, settled, sheetUp, shopsOf } from './steps.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 
-/** A sample user's ID token from the Auth emulator, as the app's test-account form signs in. */
-async function sampleToken(baseUrl, role) {
-  const accounts = await (await fetch(`${baseUrl}/auth-emulator/accounts.json`)).json();
-  const account = accounts.find(
-    (candidate) => candidate.role === role && (role !== 'owner' || candidate.shops > 0),
-  );
-  assert.ok(account, `a sample ${role}`);
-  const claims = JSON.stringify({
-    sub: account.sub,
-    email: account.email,
-    email_verified: true,
-    name: account.name,
-  });
-  const response = await fetch(
-    `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        postBody: `id_token=${encodeURIComponent(claims)}&providerId=google.com`,
-        requestUri: 'http://localhost',
-        returnSecureToken: true,
-      }),
-    },
-  );
-  const body = await response.json();
-  assert.ok(response.ok && body.idToken, `the emulator signs in the sample ${role}`);
-  return { uid: body.localId, token: body.idToken };
-}
-
 /** A shop of the owner's with a place on the map. */
 async function ownedShop(baseUrl, ownerId) {
-  const answer = await (
-    await fetch(`${baseUrl}/place/search/all.html?owner_user_id=${encodeURIComponent(ownerId)}`)
-  ).json();
-  const shops = Array.isArray(answer) ? answer : (answer.data ?? []);
+  const shops = await shopsOf(baseUrl, ownerId);
   const shop = shops.find((candidate) => candidate.location && !candidate.online);
   assert.ok(shop, "a shop of the owner's on the map");
   return shop;

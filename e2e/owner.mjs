@@ -7,18 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { checkA11y } from './axe.mjs';
-import {
-  alertSays,
-  emulatorToken,
-  openShopPage,
-  sampleAccounts,
-  shopsOf,
-  signInSample,
-  staticDocument,
-  writeComments,
-} from './community.mjs';
+import { alertSays, openShopPage, writeComments } from './community.mjs';
 import { writePhotoFixtures } from './photos.mjs';
-import { reloadDark, settled, waitForHome } from './steps.mjs';
+import { emulatorToken, sampleAccounts, signInSample } from './session.mjs';
+import { getJson, reloadDark, settled, shopsOf, waitForHome } from './steps.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const photos = writePhotoFixtures(join(tmpdir(), `lumbrix-e2e-owner-photos-${process.pid}`));
@@ -30,7 +22,7 @@ async function ownerAndShop(baseUrl, index = 0) {
   const shops = (await shopsOf(baseUrl, owner.sub)).filter((shop) => !shop.online);
   assert.ok(shops.length > 0, `${owner.name} owns shops`);
   const shop = shops[(index >> 1) % shops.length];
-  return { owner, shop, detail: await staticDocument(baseUrl, `/place/${shop.id}.html`) };
+  return { owner, shop, detail: await getJson(baseUrl, `/place/${shop.id}.html`) };
 }
 
 /** The ids of the owner's photos in the strip, newest first. */
@@ -76,9 +68,9 @@ async function menuOption(page, label) {
 }
 
 export async function ownerRepliesAnnouncesAndManagesPhotos({ page, baseUrl, artifacts }) {
-  const config = await staticDocument(baseUrl, '/config.html?os=web&v=1');
+  const config = await getJson(baseUrl, '/config.html?os=web&v=1');
   const { owner, shop, detail } = await ownerAndShop(baseUrl);
-  const visitor = await emulatorToken(`e2e-visitor-${Date.now()}`, 'Visitor');
+  const visitor = await emulatorToken({ sub: `e2e-visitor-${Date.now()}`, name: 'Visitor' });
   await writeComments(baseUrl, visitor.token, shop.id, ['Is the shop open on Sunday?']);
 
   await signInSample(page, baseUrl, 'owner', owner.name);
@@ -120,7 +112,7 @@ export async function ownerRepliesAnnouncesAndManagesPhotos({ page, baseUrl, art
     announcement,
   );
   assert.ok((await card.innerText()).includes(owner.name));
-  const stored = await staticDocument(baseUrl, `/place/${shop.id}.html`);
+  const stored = await getJson(baseUrl, `/place/${shop.id}.html`);
   assert.equal(stored.place.owner_message, announcement);
 
   // A photo of the shop added, then removed again.
@@ -146,11 +138,11 @@ export async function ownerRepliesAnnouncesAndManagesPhotos({ page, baseUrl, art
   assert.deepEqual(await stripPhotoIds(page), before);
 
   // A new cover: the spinner over the cover, then the new picture.
-  const oldCover = (await staticDocument(baseUrl, `/place/${shop.id}.html`)).place.cover_url;
+  const oldCover = (await getJson(baseUrl, `/place/${shop.id}.html`)).place.cover_url;
   await chooseFile(page, () => menuOption(page, 'Upload Cover Image'), photos.cover);
   await answerQuestion(page, 'Upload the selected image?', 'Confirm');
   await page.getByTestId('cover-upload-spinner').waitFor({ state: 'detached', timeout: 15_000 });
-  const newCover = (await staticDocument(baseUrl, `/place/${shop.id}.html`)).place.cover_url;
+  const newCover = (await getJson(baseUrl, `/place/${shop.id}.html`)).place.cover_url;
   assert.notEqual(newCover, oldCover, 'the cover changed');
   await page.waitForFunction(
     (name) => [...document.querySelectorAll('img')].some((img) => img.src.includes(name)),
@@ -176,7 +168,7 @@ export async function ownerRepliesAnnouncesAndManagesPhotos({ page, baseUrl, art
   await chooseFile(page, () => menuOption(page, 'Upload Cover Image'), photos.cover);
   await answerQuestion(page, 'Upload the selected image?', 'Confirm');
   await alertSays(page, 'Disk full');
-  assert.equal((await staticDocument(baseUrl, `/place/${shop.id}.html`)).place.cover_url, newCover);
+  assert.equal((await getJson(baseUrl, `/place/${shop.id}.html`)).place.cover_url, newCover);
 }
 ownerRepliesAnnouncesAndManagesPhotos.contextOptions = { viewport: PHONE };
 ownerRepliesAnnouncesAndManagesPhotos.expects = {
@@ -209,7 +201,7 @@ export async function ownerEditsThePhoneOnTheOwnersPage({ page, baseUrl, artifac
   await frame.locator('input[name="phone"]').waitFor({ state: 'visible' });
   assert.equal(await frame.locator('input[name="phone"]').inputValue(), phone);
   await page.screenshot({ path: join(artifacts, 'owner-edit-page.png') });
-  assert.equal((await staticDocument(baseUrl, `/place/${shop.id}.html`)).place.phone, phone);
+  assert.equal((await getJson(baseUrl, `/place/${shop.id}.html`)).place.phone, phone);
 
   // Closing the owners' page loads the shop again: the new number shows.
   await page.getByTestId('web-view-close').click();
@@ -229,7 +221,7 @@ async function a11yOfTheOwnerScenes({ page, baseUrl, artifacts }, language, sche
   const context = { language, scheme };
   const tag = `${language}-${scheme}`;
   const { owner, shop } = await ownerAndShop(baseUrl, language === 'zh' ? 1 : 2);
-  const writer = await emulatorToken(`e2e-a11y-${tag}-${Date.now()}`, 'Writer');
+  const writer = await emulatorToken({ sub: `e2e-a11y-${tag}-${Date.now()}`, name: 'Writer' });
   await writeComments(
     baseUrl,
     writer.token,

@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
 import { checkA11y } from './axe.mjs';
+import { signInNewUser } from './session.mjs';
 import { mapSettled, reloadDark, settled, shopList, waitForHome } from './steps.mjs';
 
 const PHONE = { width: 390, height: 844 };
@@ -85,23 +86,6 @@ async function openShop(page, baseUrl, id) {
       1,
   );
   await settled(page, '[data-testid="place-sheet"]');
-}
-
-/** The drawer, the account screen, the login and the test-account form: a new user signs in. */
-async function signInNewUser(page, baseUrl, name) {
-  await page.goto(`${baseUrl}/`);
-  await waitForHome(page);
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('drawer-account').click();
-  await page.getByTestId('settings-log-in-out').click();
-  await page.getByTestId('sign-in-google').click();
-  await page.getByTestId('test-account-name').fill(name);
-  await page
-    .getByTestId('test-account-email')
-    .fill(`${name.toLowerCase()}-${Date.now()}@example.hk`);
-  await page.getByTestId('test-account-submit').click();
-  await page.getByTestId('login-screen').waitFor({ state: 'hidden', timeout: 15_000 });
-  await page.getByTestId('settings-avatar').waitFor({ state: 'visible', timeout: 15_000 });
 }
 
 const infoRowKinds = (page) =>

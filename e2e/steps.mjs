@@ -152,6 +152,36 @@ export async function shopList(page, baseUrl) {
   return Array.isArray(places) ? places : (places.data ?? Object.values(places));
 }
 
+/** A JSON answer of the backend, with the user's ID token when given. */
+export async function getJson(baseUrl, path, token) {
+  const response = await fetch(`${baseUrl}${path}`, {
+    headers: token ? { Authorization: token } : {},
+  });
+  assert.equal(response.status, 200, `GET ${path}`);
+  return response.json();
+}
+
+/** The shops of an owner, as the app's "My Shops" asks for them. */
+export async function shopsOf(baseUrl, uid) {
+  const shops = await getJson(
+    baseUrl,
+    `/place/search/all.html?page=all&owner_user_id=${encodeURIComponent(uid)}`,
+  );
+  return shops.filter((shop) => shop.owner_user_id === uid || shop.owner_user_id === undefined);
+}
+
+/** Waits until nothing on the page is animating (a dialog's fade, a sheet's slide). */
+export async function animationsDone(page) {
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+      null,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
+}
+
 /** The bucket a cluster of `count` shops is labelled with. */
 export function bucketLabel(count) {
   const size = [1000, 500, 200, 100, 50, 20, 10].find((bound) => count >= bound);

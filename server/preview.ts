@@ -7,6 +7,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { Side } from './db';
+import { isId } from './validate';
 
 export interface PreviewTarget {
   kind: 'shop' | 'group';
@@ -21,8 +22,6 @@ export interface Preview {
   /** An absolute address of the cover picture, when the record has one. */
   image?: string;
 }
-
-const ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 /** The stance line, in Chinese as the share text writes it in every language. */
 const STANCE: Record<Side, string> = {
@@ -44,7 +43,7 @@ export function previewTarget(pathname: string, publicPath: string): PreviewTarg
     rest = rest.slice(publicPath.length);
   }
   const match = /^\/(shop|group)\/([^/]+)\/?$/.exec(rest);
-  if (!match || !ID.test(match[2])) return null;
+  if (!match || !isId(match[2])) return null;
   return { kind: match[1] as PreviewTarget['kind'], id: match[2] };
 }
 

@@ -8,8 +8,13 @@ import { HttpError } from './http';
 const ID = /^[A-Za-z0-9_-]{1,128}$/;
 const HTML_FILE = /^([A-Za-z0-9_-]{1,128})\.html$/;
 
+/** Whether `value` has the shape of an id (whether such a record exists is another question). */
+export function isId(value: unknown): value is string {
+  return typeof value === 'string' && ID.test(value);
+}
+
 export function checkId(value: unknown, what = 'id'): string {
-  if (typeof value !== 'string' || !ID.test(value)) throw new HttpError(400, `Malformed ${what}.`);
+  if (!isId(value)) throw new HttpError(400, `Malformed ${what}.`);
   return value;
 }
 

@@ -9,7 +9,7 @@ import {
   call,
   jpegWithGps,
   makeOwner,
-  signInUser,
+  signInUsers,
   startServer,
   type TestServer,
   type TestUser,
@@ -33,9 +33,7 @@ function photoForm(): FormData {
 beforeAll(async () => {
   first = await startServer({ shops: 60 });
   second = await startServer({ shops: 60 }, first.database);
-  [owner, ...users] = await Promise.all(
-    Array.from({ length: 21 }, (_, i) => signInUser(`Racer ${i}`)),
-  );
+  [owner, ...users] = await signInUsers(21, (i) => `Racer ${i}`);
   const places = (await call(`${first.base}/place/all.html`)).body;
   shopIds = places.filter((p: any) => !p.fixed_side && !p.online).map((p: any) => p.id);
   await makeOwner(first.app, shopIds[0], owner.uid);

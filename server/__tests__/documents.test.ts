@@ -3,10 +3,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
 import { HONG_KONG_BOX } from '../seed/hongKong';
-import { testDatabase } from '../testing/harness';
+import { startServer, type TestServer } from '../testing/harness';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const SIDES = ['YELLOW', 'BLUE', 'NEUTRAL'];
@@ -18,23 +17,9 @@ function tempDir(): string {
   return dir;
 }
 
-/** A server with the environment given and nothing else (no Auth emulator), on the file's engine. */
-async function start(options: ServerOptions = {}): Promise<{ app: FastifyInstance; base: string }> {
-  const database = await testDatabase(tempDir());
-  const app = await buildServer({
-    ...(database.databaseUrl
-      ? { databaseUrl: database.databaseUrl }
-      : { dbPath: database.location }),
-    webRoot: path.join(tempDir(), 'no-web-build'),
-    quiet: true,
-    env: {},
-    ...options,
-  });
-  app.addHook('onClose', () => database.drop());
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address !== 'object') throw new Error('not listening');
-  return { app, base: `http://127.0.0.1:${address.port}` };
+/** A server with the environment given and nothing else (no Auth emulator named), on the file's engine. */
+function start(options: ServerOptions = {}): Promise<TestServer> {
+  return startServer({ ...options, env: { FIREBASE_AUTH_EMULATOR_HOST: '', ...options.env } });
 }
 
 async function json(url: string): Promise<any> {
@@ -58,21 +43,22 @@ afterAll(() => {
 });
 
 describe('static documents of a seeded server', () => {
-  let app: FastifyInstance;
+  let server: TestServer;
   let base: string;
   let config: any;
   let places: any[];
   let franchises: any[];
 
   beforeAll(async () => {
-    ({ app, base } = await start({ shops: 800, admins: ['admin-uid-1'] }));
+    server = await start({ shops: 800, admins: ['admin-uid-1'] });
+    ({ base } = server);
     [config, places, franchises] = await Promise.all([
       json(`${base}/config.html?os=android&v=1`),
       json(`${base}/place/all.html`),
       json(`${base}/franchise/all.html`),
     ]);
   });
-  afterAll(() => app.close());
+  afterAll(() => server.close());
 
   test('config: categories point at their icon folders, the district sub-category has the 18 districts', () => {
     const ids = Object.keys(config.categories);
@@ -288,7 +274,7 @@ describe('static documents of a seeded server', () => {
 
 describe('settings.json', () => {
   test('derives every address from the listening address, whatever Host the request names', async () => {
-    const { app, base } = await start({ shops: 5 });
+    const { base, close } = await start({ shops: 5 });
     try {
       const response = await fetch(`${base}/settings.json`);
       const forged = await new Promise<string>((resolve, reject) => {
@@ -323,13 +309,13 @@ describe('settings.json', () => {
         FIREBASE_AUTH_EMULATOR_HOST: null,
       });
     } finally {
-      await app.close();
+      await close();
     }
   });
 
   test('environment overrides replace single values; the config follows an overridden static base', async () => {
     const firebase = { apiKey: 'k', authDomain: 'd', projectId: 'p', appId: 'a' };
-    const { app, base } = await start({
+    const { base, close } = await start({
       shops: 5,
       env: {
         STATIC_API_BASE: 'https://static.example.org/',
@@ -350,16 +336,16 @@ describe('settings.json', () => {
         'https://static.example.org/icons/shop/cafe/',
       );
     } finally {
-      await app.close();
+      await close();
     }
   });
 
   test('a configured public address is used instead of the listening one', async () => {
-    const { app, base } = await start({ shops: 5, publicBaseUrl: 'http://192.168.1.20:8787/' });
+    const { base, close } = await start({ shops: 5, publicBaseUrl: 'http://192.168.1.20:8787/' });
     try {
       expect((await json(`${base}/settings.json`)).API_BASE).toBe('http://192.168.1.20:8787/api');
     } finally {
-      await app.close();
+      await close();
     }
   });
 
@@ -379,7 +365,7 @@ describe('web app', () => {
     const web = tempDir();
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Lumbrix web</title>');
     fs.writeFileSync(path.join(web, 'app.js'), 'console.log("app")');
-    const { app, base } = await start({ shops: 5, webRoot: web });
+    const { base, close } = await start({ shops: 5, webRoot: web });
     try {
       for (const url of ['/', '/shop/0123abcd', '/group/x/y']) {
         const response = await fetch(base + url);
@@ -398,7 +384,7 @@ describe('web app', () => {
       }
       expect((await fetch(`${base}/shop/x`, { method: 'POST' })).status).toBe(404);
     } finally {
-      await app.close();
+      await close();
     }
   });
 
@@ -410,7 +396,7 @@ describe('web app', () => {
     fs.writeFileSync(path.join(web, name), bundle);
     fs.writeFileSync(path.join(web, `${name}.br`), zlib.brotliCompressSync(bundle));
     fs.writeFileSync(path.join(web, `${name}.gz`), zlib.gzipSync(bundle));
-    const { app } = await start({ shops: 5, webRoot: web });
+    const { app, close } = await start({ shops: 5, webRoot: web });
     try {
       for (const [accept, encoding] of [
         ['br, gzip', 'br'],
@@ -440,12 +426,12 @@ describe('web app', () => {
       });
       expect(again.statusCode).toBe(304);
     } finally {
-      await app.close();
+      await close();
     }
   });
 
   test('without a build, pages get a clear 503 while the documents still answer', async () => {
-    const { app, base } = await start({ shops: 5, webRoot: path.join(tempDir(), 'dist') });
+    const { base, close } = await start({ shops: 5, webRoot: path.join(tempDir(), 'dist') });
     try {
       for (const url of ['/', '/shop/abc']) {
         const response = await fetch(base + url);
@@ -454,7 +440,7 @@ describe('web app', () => {
       }
       expect((await fetch(`${base}/config.html`)).status).toBe(200);
     } finally {
-      await app.close();
+      await close();
     }
   });
 });

@@ -3,7 +3,14 @@
  * the counts that the answers report are each taken by exactly one vote, and
  * repeated votes change nothing.
  */
-import { call, signInUser, startServer, type TestServer, type TestUser } from '../testing/harness';
+import {
+  call,
+  expectEachCountTakenOnce,
+  signInUsers,
+  startServer,
+  type TestServer,
+  type TestUser,
+} from '../testing/harness';
 
 const USERS = 200;
 
@@ -13,14 +20,7 @@ describe('200 concurrent votes from 200 users on one shop', () => {
 
   beforeAll(async () => {
     server = await startServer({ shops: 50 });
-    users = [];
-    for (let i = 0; i < USERS; i += 25) {
-      users.push(
-        ...(await Promise.all(
-          Array.from({ length: Math.min(25, USERS - i) }, (_, k) => signInUser(`Voter ${i + k}`)),
-        )),
-      );
-    }
+    users = await signInUsers(USERS, (i) => `Voter ${i}`);
   }, 60_000);
   afterAll(() => server.close());
 
@@ -40,14 +40,7 @@ describe('200 concurrent votes from 200 users on one shop', () => {
       ),
     );
     expect(answers.filter((a) => a.status !== 200)).toEqual([]);
-    const reported = (side: string, field: string) =>
-      answers
-        .filter((_, i) => sides[i] === side)
-        .map((a) => a.body[field])
-        .sort((a, b) => a - b);
-    const range = (from: number, n: number) => Array.from({ length: n }, (_, k) => from + k + 1);
-    expect(reported('YELLOW', 'yellow_votes')).toEqual(range(shop.yellow_votes, yellow));
-    expect(reported('BLUE', 'blue_votes')).toEqual(range(shop.blue_votes, blue));
+    expectEachCountTakenOnce(answers, sides, shop);
 
     const detail = (await call(`${server.base}/place/${shop.id}.html`)).body.place;
     expect([detail.yellow_votes, detail.blue_votes]).toEqual([

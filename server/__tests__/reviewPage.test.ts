@@ -11,7 +11,7 @@ import {
   type TestServer,
   type TestUser,
 } from '../testing/harness';
-import { forgedToken, openPage, pageText, postPage } from '../testing/pages';
+import { forgedToken, formFields, openPage, pageText, postPage } from '../testing/pages';
 
 let server: TestServer;
 let admin: TestUser;
@@ -46,19 +46,12 @@ async function propose(title: string, extra: Record<string, unknown> = {}): Prom
 }
 
 /** The fields of the form that holds the button for `decision` of proposal `id`. */
-function decisionForm(html: string, id: string, decision: string): Record<string, string> {
-  const forms = html.match(/<form[\s\S]*?<\/form>/g) ?? [];
-  const form = forms.find(
-    (f) => f.includes(`value="${id}"`) && f.includes(`name="decision" value="${decision}"`),
+const decisionForm = (html: string, id: string, decision: string) =>
+  formFields(
+    html,
+    (form) =>
+      form.includes(`value="${id}"`) && form.includes(`name="decision" value="${decision}"`),
   );
-  if (!form) throw new Error(`no ${decision} form for ${id}`);
-  return Object.fromEntries(
-    [...form.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m) => [
-      m[1],
-      m[2],
-    ]),
-  );
-}
 
 async function decideOnPage(id: string, decision: 'approve' | 'reject') {
   const page = await openPage(reviewUrl, admin.token);

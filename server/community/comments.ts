@@ -1,5 +1,5 @@
 /** Comments on shops and chains, their photos and the owners' replies; deleted ones stay hidden. */
-import type { LumbrixDb } from '../db';
+import type { LumbrixDb, Tables } from '../db';
 import type { Files, StoredFile } from './files';
 import { newId, parseJson } from './rows';
 import type { Kind } from './shops';
@@ -22,18 +22,6 @@ export interface CommentEntry {
   user: PublicUser;
 }
 
-export interface CommentRow {
-  id: string;
-  kind: Kind;
-  target_id: string;
-  user_id: string;
-  message: string;
-  photo_urls: string;
-  owner_reply: string | null;
-  owner_replied_at: number | null;
-  created_at: number;
-}
-
 const COLUMNS = [
   'id',
   'kind',
@@ -45,6 +33,9 @@ const COLUMNS = [
   'owner_replied_at',
   'created_at',
 ] as const;
+
+/** A comment as its table holds it (the columns above), of a shop or a chain. */
+export type CommentRow = Pick<Tables['comments'], (typeof COLUMNS)[number]> & { kind: Kind };
 
 export class Comments {
   constructor(

@@ -9,6 +9,11 @@ import { parseJson } from './rows';
 
 export const REVIEW_PAGE_SIZE = 20;
 
+/** The number of the last page of a list of `total` entries (0 for an empty one). */
+export function lastReviewPage(total: number): number {
+  return Math.max(0, Math.ceil(total / REVIEW_PAGE_SIZE) - 1);
+}
+
 export interface Proposal {
   id: string;
   user_id: string;

@@ -10,6 +10,11 @@ export interface PlaceRow {
   detail: DetailFields;
 }
 
+/** The shop's owner and the administrators may change a shop. */
+export function mayChange(row: PlaceRow, uid: string, admins: ReadonlySet<string>): boolean {
+  return row.detail.owner_user_id === uid || admins.has(uid);
+}
+
 export interface FranchiseRow {
   doc: FranchiseRecord;
   detail: DetailFields;
@@ -96,6 +101,14 @@ export class Shops {
 
   async franchiseExists(id: string): Promise<boolean> {
     return this.exists('franchise', id);
+  }
+
+  /** Which of `ids` name a stored shop or chain, in one query. */
+  async existing(kind: Kind, ids: readonly string[]): Promise<Set<string>> {
+    if (ids.length === 0) return new Set();
+    const table = kind === 'place' ? 'places' : 'franchises';
+    const rows = await this.db.q().selectFrom(table).select('id').where('id', 'in', ids).execute();
+    return new Set(rows.map((row) => row.id));
   }
 
   async exists(kind: Kind, id: string): Promise<boolean> {

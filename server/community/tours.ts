@@ -2,7 +2,7 @@
  * Tours: their shops in order, everyone's progress, and the shops' permanent
  * tokens whose scans record visits and advance the tours.
  */
-import type { LumbrixDb } from '../db';
+import type { LumbrixDb, Tables } from '../db';
 import { newId, newToken, parseJson } from './rows';
 import type { Shops } from './shops';
 import type { Users } from './users';
@@ -47,27 +47,20 @@ export interface PlaceToken {
   created_at: number;
 }
 
-interface MissionRow {
-  id: string;
-  user_id: string;
-  title: string;
-  description: string;
-  commitment: string | null;
-  details: string | null;
-  expires_at: number | null;
-  created_at: number;
-}
+const MISSION_COLUMNS = [
+  'id',
+  'user_id',
+  'title',
+  'description',
+  'commitment',
+  'details',
+  'expires_at',
+  'created_at',
+] as const;
 
-interface ProgressRow {
-  id: string;
-  mission_id: string;
-  user_id: string;
-  completed: number;
-  details: string;
-  prize_redeemed_at: number | null;
-  created_at: number;
-  mission_completed_at: number | null;
-}
+/** A tour as its table holds it, without the list order. */
+type MissionRow = Pick<Tables['missions'], (typeof MISSION_COLUMNS)[number]>;
+type ProgressRow = Tables['mission_progress'];
 
 function progressRecord(row: ProgressRow): MissionProgress {
   return {
@@ -81,17 +74,6 @@ function progressRecord(row: ProgressRow): MissionProgress {
     mission_completed_at: row.mission_completed_at,
   };
 }
-
-const MISSION_COLUMNS = [
-  'id',
-  'user_id',
-  'title',
-  'description',
-  'commitment',
-  'details',
-  'expires_at',
-  'created_at',
-] as const;
 
 export class Tours {
   constructor(

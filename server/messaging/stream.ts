@@ -9,10 +9,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { LumbrixContext } from '../app';
 import { HttpError } from '../http';
+import { isId } from '../validate';
 import type { HubMessage } from './hub';
 
 export const MAX_TOPICS = 300;
-const TOPIC = /^[A-Za-z0-9_-]{1,128}$/;
 
 function topicsOf(query: unknown): string[] {
   const value = (query as Record<string, unknown>).topics;
@@ -20,7 +20,7 @@ function topicsOf(query: unknown): string[] {
     throw new HttpError(400, 'Name the topics: topics=<comma-separated names>.');
   const names = [...new Set(value.split(',').map((name) => name.trim()))];
   if (names.length > MAX_TOPICS) throw new HttpError(400, `At most ${MAX_TOPICS} topics.`);
-  const bad = names.find((name) => !TOPIC.test(name));
+  const bad = names.find((name) => !isId(name));
   if (bad !== undefined)
     throw new HttpError(
       400,
@@ -42,16 +42,17 @@ export function messagingRoutes(api: FastifyInstance, ctx: LumbrixContext): void
   api.get('/messaging/stream', async (request, reply) => {
     const asked = topicsOf(request.query);
     const admin = ctx.admins.has(request.uid);
+    const own = (name: string) =>
+      name === 'all' || name === 'shop_owner' || name === request.uid || (name === 'dev' && admin);
+    // Every other name must be a shop's: looked up together.
+    const shops = await ctx.community.shops.existing(
+      'place',
+      asked.filter((name) => !own(name)),
+    );
     const allowed = new Set<string>();
     const ignored: string[] = [];
     for (const name of asked) {
-      const ok =
-        name === 'all' ||
-        name === 'shop_owner' ||
-        name === request.uid ||
-        (name === 'dev' && admin) ||
-        (await ctx.community.shops.exists('place', name));
-      if (ok) allowed.add(name);
+      if (own(name) || shops.has(name)) allowed.add(name);
       else ignored.push(name);
     }
 

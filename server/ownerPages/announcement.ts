@@ -8,17 +8,20 @@ import {
   type Announcement,
   type AnnouncementTopic,
 } from '../messaging/messages';
-import { bi, biHtml, type Bi, type Lang, type PostedForm } from '../routes/htmlPages';
+import { bi, type Bi, type Lang, type PostedForm } from '../routes/htmlPages';
 import {
-  choice,
-  errorLine,
-  invalidAttributes,
+  fieldset,
+  fieldWriter,
+  ID_ATTRIBUTES,
   notice,
-  textField,
+  radioRow,
+  submitButton,
   textProblem,
+  URL_ATTRIBUTES,
   webAddressProblem,
   type FieldErrors,
 } from '../routes/htmlForms';
+import { isId } from '../validate';
 
 export const ANNOUNCEMENT_LIMITS = { title: 100, text: 500, url: 1000 };
 
@@ -51,8 +54,6 @@ export function readAnnouncement(form: PostedForm): AnnouncementValues {
   };
 }
 
-const ID = /^[A-Za-z0-9_-]{1,128}$/;
-
 export async function checkAnnouncement(
   values: AnnouncementValues,
   exists: { place(id: string): Promise<boolean>; franchise(id: string): Promise<boolean> },
@@ -67,10 +68,10 @@ export async function checkAnnouncement(
   note('text', textProblem(values.text, { max: ANNOUNCEMENT_LIMITS.text, required: true }));
   note('url', webAddressProblem(values.url.trim(), ANNOUNCEMENT_LIMITS.url));
   const placeId = values.place_id.trim();
-  if (placeId && (!ID.test(placeId) || !(await exists.place(placeId))))
+  if (placeId && (!isId(placeId) || !(await exists.place(placeId))))
     errors.place_id = bi('No shop has this id.', '沒有這個編號的店舖。');
   const franchiseId = values.franchise_id.trim();
-  if (franchiseId && (!ID.test(franchiseId) || !(await exists.franchise(franchiseId))))
+  if (franchiseId && (!isId(franchiseId) || !(await exists.franchise(franchiseId))))
     errors.franchise_id = bi('No group has this id.', '沒有這個編號的集團。');
   if (Object.keys(errors).length) return { errors };
   return {
@@ -101,38 +102,32 @@ export function announcementFields(
   lang: Lang,
   result?: { kind: 'ok' | 'bad'; text: Bi },
 ): string {
-  const topics = ANNOUNCEMENT_TOPICS.map((topic) =>
-    choice(
-      'radio',
-      'topic',
-      topic,
-      biHtml(TOPIC_LABELS[topic], lang),
-      values.topic === topic,
-      invalidAttributes('topic', errors),
-    ),
-  ).join('');
+  const write = fieldWriter(errors, lang);
   const field = (name: keyof AnnouncementValues, label: Bi, extra = {}) =>
-    textField({ name, label, value: values[name], errors, ...extra }, lang);
+    write(name, label, values[name], extra);
   return [
     result ? notice(result.kind, result.text, lang) : '',
-    `<fieldset><legend>${biHtml(bi('Send to', '發送對象'), lang)}</legend>`,
-    `<div class="choices">${topics}</div>${errorLine('topic', errors, lang)}</fieldset>`,
+    fieldset(
+      bi('Send to', '發送對象'),
+      radioRow('topic', ANNOUNCEMENT_TOPICS, TOPIC_LABELS, values.topic, errors, lang),
+      lang,
+    ),
     field('title', bi('Title', '標題'), { maxLength: ANNOUNCEMENT_LIMITS.title }),
     field('text', bi('Text', '內容'), { multiline: true, maxLength: ANNOUNCEMENT_LIMITS.text }),
     field('url', bi('Web address to open (optional)', '要開啟的網址（可留空）'), {
       type: 'url',
-      attributes: 'inputmode="url" autocapitalize="off"',
+      attributes: URL_ATTRIBUTES,
     }),
     field('place_id', bi('Shop id to open (optional)', '要開啟的店舖編號（可留空）'), {
-      attributes: 'autocapitalize="off" spellcheck="false"',
+      attributes: ID_ATTRIBUTES,
     }),
     field('franchise_id', bi('Group id to open (optional)', '要開啟的集團編號（可留空）'), {
-      attributes: 'autocapitalize="off" spellcheck="false"',
+      attributes: ID_ATTRIBUTES,
       hint: bi(
         'The app opens the address first, else the shop, else the group.',
         '應用程式會先開啟網址，其次店舖，再次集團。',
       ),
     }),
-    `<div class="actions"><button type="submit">${biHtml(bi('Send', '發送'), lang)}</button></div>`,
+    submitButton(bi('Send', '發送'), lang),
   ].join('\n');
 }

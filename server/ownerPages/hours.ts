@@ -16,7 +16,14 @@ import {
   type Lang,
   type PostedForm,
 } from '../routes/htmlPages';
-import { choice, errorLine, invalidAttributes, type FieldErrors } from '../routes/htmlForms';
+import {
+  errorLine,
+  fieldset,
+  hintLine,
+  invalidAttributes,
+  radioRow,
+  type FieldErrors,
+} from '../routes/htmlForms';
 
 export type HoursMode = 'unknown' | 'closeddown' | 'weekly';
 export type DayStatus = 'hours' | 'closed' | 'allday';
@@ -298,16 +305,6 @@ const STATUS_LABELS: Record<DayStatus, Bi> = {
 };
 
 export function renderHours(form: HoursForm, errors: FieldErrors, lang: Lang): string {
-  const modes = MODES.map((mode) =>
-    choice(
-      'radio',
-      'hours_mode',
-      mode,
-      biHtml(MODE_LABELS[mode], lang),
-      form.mode === mode,
-      invalidAttributes('hours_mode', errors),
-    ),
-  ).join('');
   const days = WEEK.map(({ day, en, zh }) => {
     const row = form.days[day];
     const name = `day_${day}_times`;
@@ -331,9 +328,11 @@ export function renderHours(form: HoursForm, errors: FieldErrors, lang: Lang): s
     'Several shifts: 11:30-15:00, 18:00-22:30. A closing time before the opening time is on the next day.',
     '多段時間：11:30-15:00, 18:00-22:30。結束時間早於開始時間即為翌日。',
   );
-  return (
-    `<fieldset><legend>${biHtml(bi('Opening hours', '營業時間'), lang)}</legend>` +
-    `<div class="choices">${modes}</div>${errorLine('hours_mode', errors, lang)}` +
-    `<p class="hint">${biHtml(hint, lang)}</p>${days}</fieldset>`
+  return fieldset(
+    bi('Opening hours', '營業時間'),
+    radioRow('hours_mode', MODES, MODE_LABELS, form.mode, errors, lang) +
+      hintLine(hint, lang) +
+      days,
+    lang,
   );
 }

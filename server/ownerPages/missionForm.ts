@@ -7,13 +7,18 @@ import { bi, biHtml, escapeHtml, type Bi, type Lang, type PostedForm } from '../
 import {
   choice,
   errorLine,
+  fieldset,
+  fieldWriter,
   FIX_FIELDS,
+  hintLine,
+  ID_ATTRIBUTES,
   notice,
-  textField,
+  submitButton,
   textProblem,
   tokenField,
   type FieldErrors,
 } from '../routes/htmlForms';
+import { isId } from '../validate';
 
 export const TOUR_LIMITS = { title: 200, description: 5000, commitment: 1000, shops: 50 };
 
@@ -79,8 +84,6 @@ export interface CheckedTour {
   placeIds: string[];
 }
 
-const ID = /^[A-Za-z0-9_-]{1,128}$/;
-
 export async function checkTour(
   values: TourValues,
   checks: TourChecks,
@@ -122,7 +125,7 @@ export async function checkTour(
   if (checks.isAdmin) {
     const typed = values.moreShops.split(/[\s,，、]+/).filter(Boolean);
     const records = new Map<string, PlaceRecord | undefined>();
-    for (const id of typed) records.set(id, ID.test(id) ? await checks.place(id) : undefined);
+    for (const id of typed) records.set(id, isId(id) ? await checks.place(id) : undefined);
     const unknown = typed.filter((id) => !records.get(id));
     const online = typed.filter((id) => !unknown.includes(id) && records.get(id)?.online);
     if (unknown.length)
@@ -171,12 +174,7 @@ export interface TourPageOptions {
 
 export function renderTourForm(options: TourPageOptions): string {
   const { lang, values, errors } = options;
-  const field = (
-    name: string,
-    label: Bi,
-    value: string,
-    extra: Partial<Parameters<typeof textField>[0]> = {},
-  ) => textField({ name, label, value, errors, ...extra }, lang);
+  const field = fieldWriter(errors, lang);
   const chosen = new Set(values.shops);
   const shops = options.owned
     .map((record) =>
@@ -222,9 +220,12 @@ export function renderTourForm(options: TourPageOptions): string {
       type: 'datetime-local',
       hint: bi('Leave it empty for a tour without an end.', '留空即探索沒有結束時間。'),
     }),
-    `<fieldset><legend>${biHtml(bi('Shops to visit', '要到訪的店舖'), lang)}</legend>` +
-      (shops || `<p class="hint">${biHtml(bi('You own no shop.', '你沒有店舖。'), lang)}</p>`) +
-      `${errorLine('shops', errors, lang)}</fieldset>`,
+    fieldset(
+      bi('Shops to visit', '要到訪的店舖'),
+      (shops || hintLine(bi('You own no shop.', '你沒有店舖。'), lang)) +
+        errorLine('shops', errors, lang),
+      lang,
+    ),
     options.isAdmin
       ? field(
           'more_shops',
@@ -233,11 +234,11 @@ export function renderTourForm(options: TourPageOptions): string {
           {
             multiline: true,
             hint: bi('Separate the ids with commas or blanks.', '以逗號或空格分隔編號。'),
-            attributes: 'autocapitalize="off" spellcheck="false"',
+            attributes: ID_ATTRIBUTES,
           },
         )
       : '',
-    `<div class="actions"><button type="submit">${biHtml(bi('Create tour', '建立探索'), lang)}</button></div>`,
+    submitButton(bi('Create tour', '建立探索'), lang),
     '</form>',
   ].join('\n');
 }

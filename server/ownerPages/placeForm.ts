@@ -5,16 +5,19 @@
  */
 import type { PlaceRecord } from '../db';
 import type { PlaceRow } from '../community/shops';
-import { bi, biHtml, escapeHtml, type Bi, type Lang, type PostedForm } from '../routes/htmlPages';
+import { bi, escapeHtml, type Bi, type Lang, type PostedForm } from '../routes/htmlPages';
 import {
   choice,
   errorLine,
+  fieldset,
+  fieldWriter,
   FIX_FIELDS,
   hiddenField,
   notice,
-  textField,
+  submitButton,
   textProblem,
   tokenField,
+  URL_ATTRIBUTES,
   webAddressProblem,
   type FieldErrors,
 } from '../routes/htmlForms';
@@ -216,25 +219,17 @@ function tagsFieldset(
         '</div>',
     )
     .join('');
-  return (
-    `<fieldset><legend>${biHtml(bi('Tags', '標籤'), lang)}</legend>${blocks}` +
-    `${errorLine('tags', errors, lang)}</fieldset>`
-  );
+  return fieldset(bi('Tags', '標籤'), blocks + errorLine('tags', errors, lang), lang);
 }
 
 export function renderPlaceForm(options: PlacePageOptions): string {
   const { lang, values, errors } = options;
-  const field = (
-    name: string,
-    label: Bi,
-    value: string,
-    extra: Partial<Parameters<typeof textField>[0]> = {},
-  ) => textField({ name, label, value, errors, ...extra }, lang);
+  const field = fieldWriter(errors, lang);
   const links = LINKS.map(({ group, key, label }) =>
     field(linkName(group, key), label, values.links[linkName(group, key)], {
       type: 'url',
       maxLength: PLACE_LIMITS.link,
-      attributes: 'inputmode="url" autocapitalize="off"',
+      attributes: URL_ATTRIBUTES,
     }),
   );
   const hasErrors = Object.keys(errors).length > 0;
@@ -267,10 +262,10 @@ export function renderPlaceForm(options: PlacePageOptions): string {
     field('website', bi('Website', '網站'), values.website, {
       type: 'url',
       maxLength: PLACE_LIMITS.link,
-      attributes: 'inputmode="url" autocapitalize="off"',
+      attributes: URL_ATTRIBUTES,
     }),
-    `<fieldset><legend>${biHtml(bi('Web pages', '網上專頁'), lang)}</legend>${links.slice(0, 3).join('')}</fieldset>`,
-    `<fieldset><legend>${biHtml(bi('Delivery', '外賣平台'), lang)}</legend>${links.slice(3).join('')}</fieldset>`,
+    fieldset(bi('Web pages', '網上專頁'), links.slice(0, 3).join(''), lang),
+    fieldset(bi('Delivery', '外賣平台'), links.slice(3).join(''), lang),
     field('description', bi('Description', '簡介'), values.description, {
       multiline: true,
       maxLength: PLACE_LIMITS.description,
@@ -278,7 +273,7 @@ export function renderPlaceForm(options: PlacePageOptions): string {
     }),
     tagsFieldset(values, options.catalogue, errors, lang),
     renderHours(values.hours, errors, lang),
-    `<div class="actions"><button type="submit">${biHtml(bi('Save', '儲存'), lang)}</button></div>`,
+    submitButton(bi('Save', '儲存'), lang),
     '</form>',
   ].join('\n');
 }

@@ -5,9 +5,9 @@
  * ever holds the token.
  */
 import type { CategoryRow } from '../db';
-import { REVIEW_PAGE_SIZE, type Proposal, type ReportEntry } from '../community/reviews';
+import { lastReviewPage, type Proposal, type ReportEntry } from '../community/reviews';
 import { bi, biHtml, escapeHtml, type Bi, type Lang } from '../routes/htmlPages';
-import { hiddenField, notice, tokenField } from '../routes/htmlForms';
+import { hiddenField, hintLine, notice, tokenField } from '../routes/htmlForms';
 
 /** Which page of each list is shown. */
 export interface ReviewPages {
@@ -148,7 +148,7 @@ function reportCard(view: ReviewView, report: ReportEntry): string {
 /** Previous / next buttons of one list, as posted forms. */
 function pager(view: ReviewView, list: keyof ReviewPages, total: number): string {
   const page = view.pages[list];
-  const last = Math.max(0, Math.ceil(total / REVIEW_PAGE_SIZE) - 1);
+  const last = lastReviewPage(total);
   if (last === 0 && page === 0) return '';
   const button = (to: number, label: Bi) =>
     reviewForm(
@@ -161,7 +161,10 @@ function pager(view: ReviewView, list: keyof ReviewPages, total: number): string
     '<div class="actions">' +
     (page > 0 ? button(Math.min(page - 1, last), bi('Previous 20', '上 20 項')) : '') +
     (page < last ? button(page + 1, bi('Next 20', '下 20 項')) : '') +
-    `<p class="hint">${biHtml(bi(`Page ${page + 1} of ${last + 1}`, `第 ${page + 1} 頁，共 ${last + 1} 頁`), view.lang)}</p>` +
+    hintLine(
+      bi(`Page ${page + 1} of ${last + 1}`, `第 ${page + 1} 頁，共 ${last + 1} 頁`),
+      view.lang,
+    ) +
     '</div>'
   );
 }
@@ -170,21 +173,21 @@ export function renderReview(view: ReviewView): string {
   const { lang } = view;
   const proposals = view.proposals.length
     ? view.proposals.map((proposal) => proposalCard(view, proposal)).join('')
-    : `<p class="hint">${biHtml(bi('Nothing is waiting.', '沒有待審核的店舖。'), lang)}</p>`;
+    : hintLine(bi('Nothing is waiting.', '沒有待審核的店舖。'), lang);
   const reports = view.reports.length
     ? view.reports.map((report) => reportCard(view, report)).join('')
-    : `<p class="hint">${biHtml(bi('No reports here.', '這裏沒有舉報。'), lang)}</p>`;
+    : hintLine(bi('No reports here.', '這裏沒有舉報。'), lang);
   return [
     view.result ? notice(view.result.kind, view.result.text, lang) : '',
     `<h2>${biHtml(
       bi(`Proposed shops (${view.pendingTotal} waiting)`, `待審核店舖（${view.pendingTotal} 間）`),
       lang,
     )}</h2>`,
-    `<p class="hint">${biHtml(bi('Oldest first.', '最早提交的排先。'), lang)}</p>`,
+    hintLine(bi('Oldest first.', '最早提交的排先。'), lang),
     proposals,
     pager(view, 'pending', view.pendingTotal),
     `<h2>${biHtml(bi(`Reports (${view.reportTotal})`, `舉報（${view.reportTotal} 項）`), lang)}</h2>`,
-    `<p class="hint">${biHtml(bi('Newest first.', '最新的排先。'), lang)}</p>`,
+    hintLine(bi('Newest first.', '最新的排先。'), lang),
     reports,
     pager(view, 'reports', view.reportTotal),
     `<h2 id="announce">${biHtml(bi('General announcement', '一般公告'), lang)}</h2>`,

@@ -58,7 +58,7 @@ export function textField(options: FieldOptions, lang: Lang): string {
   const control = options.multiline
     ? `<textarea ${common}>${escapeHtml(options.value)}</textarea>`
     : `<input type="${options.type ?? 'text'}" ${common} value="${escapeHtml(options.value)}">`;
-  const hint = options.hint ? `<p class="hint">${biHtml(options.hint, lang)}</p>` : '';
+  const hint = options.hint ? hintLine(options.hint, lang) : '';
   return (
     `<label class="field" for="${id}">${biHtml(options.label, lang)}</label>` +
     control +
@@ -81,6 +81,58 @@ export function choice(
     `${checked ? ' checked' : ''}${extra}>${label}</label>`
   );
 }
+
+/**
+ * The radio buttons of `name` on one row, one per option with its label, the
+ * chosen one checked, and the group's error line under them.
+ */
+export function radioRow<T extends string>(
+  name: string,
+  options: readonly T[],
+  labels: Record<T, Bi>,
+  chosen: string,
+  errors: FieldErrors,
+  lang: Lang,
+): string {
+  const buttons = options
+    .map((option) =>
+      choice(
+        'radio',
+        name,
+        option,
+        biHtml(labels[option], lang),
+        chosen === option,
+        invalidAttributes(name, errors),
+      ),
+    )
+    .join('');
+  return `<div class="choices">${buttons}</div>${errorLine(name, errors, lang)}`;
+}
+
+/** Fields under their legend; `body` is already HTML. */
+export function fieldset(legend: Bi, body: string, lang: Lang): string {
+  return `<fieldset><legend>${biHtml(legend, lang)}</legend>${body}</fieldset>`;
+}
+
+/** A line of help in the form's small grey type. */
+export function hintLine(text: Bi, lang: Lang): string {
+  return `<p class="hint">${biHtml(text, lang)}</p>`;
+}
+
+/** The form's own button, which posts it. */
+export function submitButton(label: Bi, lang: Lang): string {
+  return `<div class="actions"><button type="submit">${biHtml(label, lang)}</button></div>`;
+}
+
+/** `textField` for the fields of one form, which share its errors and language. */
+export function fieldWriter(errors: FieldErrors, lang: Lang) {
+  return (name: string, label: Bi, value: string, extra: Partial<FieldOptions> = {}): string =>
+    textField({ name, label, value, errors, ...extra }, lang);
+}
+
+/** The extra attributes of a field for a web address, and of one for ids. */
+export const URL_ATTRIBUTES = 'inputmode="url" autocapitalize="off"';
+export const ID_ATTRIBUTES = 'autocapitalize="off" spellcheck="false"';
 
 export function notice(kind: 'ok' | 'bad', text: Bi, lang: Lang): string {
   return `<p class="notice ${kind}" role="${kind === 'ok' ? 'status' : 'alert'}">${biHtml(text, lang)}</p>`;

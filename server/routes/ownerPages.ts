@@ -7,11 +7,13 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { LumbrixContext } from '../app';
+import { mayChange, type PlaceRow } from '../community/shops';
 import {
   checkValues,
   readValues,
   renderPlaceForm,
   valuesOf,
+  type PlaceFormValues,
   type TagGroup,
 } from '../ownerPages/placeForm';
 import {
@@ -21,6 +23,7 @@ import {
   renderTourForm,
   type TourValues,
 } from '../ownerPages/missionForm';
+import { isId } from '../validate';
 import type { FieldErrors } from './htmlForms';
 import { reviewPageRoutes } from './reviewPage';
 import {
@@ -32,8 +35,6 @@ import {
   sendPage,
   signedRequest,
 } from './htmlPages';
-
-const ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 /** The flat tag groups of the config's sub-categories (districts are not tags). */
 async function tagCatalogue(ctx: LumbrixContext): Promise<TagGroup[]> {
@@ -52,11 +53,10 @@ function ownerEditRoutes(scope: FastifyInstance, ctx: LumbrixContext): void {
 
   /** The shop a signed-in user may edit; 400, 404 or 403 pages otherwise. */
   const editablePlace = async (uid: string, id: string | undefined) => {
-    if (!id || !ID.test(id))
-      throw new PageError(400, bi('The shop id is malformed.', '店舖編號格式有誤。'));
+    if (!isId(id)) throw new PageError(400, bi('The shop id is malformed.', '店舖編號格式有誤。'));
     const row = await shops.place(id);
     if (!row) throw new PageError(404, bi('There is no such shop.', '沒有這間店舖。'));
-    if (row.detail.owner_user_id !== uid && !ctx.admins.has(uid)) {
+    if (!mayChange(row, uid, ctx.admins)) {
       throw new PageError(
         403,
         bi(
@@ -68,60 +68,52 @@ function ownerEditRoutes(scope: FastifyInstance, ctx: LumbrixContext): void {
     return { id, row };
   };
 
+  /** The shop form of `shop` (its title and kind as stored) with `values` typed in. */
+  const placePage = (
+    who: { lang: 'en' | 'zh'; token: string },
+    shop: { id: string; row: PlaceRow },
+    values: PlaceFormValues,
+    errors: FieldErrors,
+    catalogue: TagGroup[],
+    saved = false,
+  ) =>
+    renderPage({
+      lang: who.lang,
+      title: editTitle,
+      body: renderPlaceForm({
+        lang: who.lang,
+        token: who.token,
+        id: shop.id,
+        shopTitle: shop.row.doc.title,
+        online: shop.row.doc.online === true,
+        values,
+        errors,
+        catalogue,
+        saved,
+      }),
+    });
+
   scope.get('/owner-edit/place', async (request, reply) => {
     const who = await signedRequest(request, ctx);
-    const { id, row } = await editablePlace(who.uid, queryValue(request, 'id'));
-    const html = renderPlaceForm({
-      lang: who.lang,
-      token: who.token,
-      id,
-      shopTitle: row.doc.title,
-      online: row.doc.online === true,
-      values: valuesOf(row),
-      errors: {},
-      catalogue: await tagCatalogue(ctx),
-    });
-    return sendPage(reply, ctx, 200, renderPage({ lang: who.lang, title: editTitle, body: html }));
+    const shop = await editablePlace(who.uid, queryValue(request, 'id'));
+    const html = placePage(who, shop, valuesOf(shop.row), {}, await tagCatalogue(ctx));
+    return sendPage(reply, ctx, 200, html);
   });
 
   scope.post('/owner-edit/place', async (request, reply) => {
     const who = await signedRequest(request, ctx);
-    const { id, row } = await editablePlace(who.uid, who.form!.text('id'));
+    const shop = await editablePlace(who.uid, who.form!.text('id'));
     const catalogue = await tagCatalogue(ctx);
     const values = readValues(who.form!);
-    const { errors, change } = checkValues(values, row, catalogue);
-    const page = async (
-      status: number,
-      shown: typeof values,
-      fieldErrors: FieldErrors,
-      saved = false,
-    ) => {
-      const shopTitle = (await shops.place(id))?.doc.title ?? row.doc.title;
-      return sendPage(
-        reply,
-        ctx,
-        status,
-        renderPage({
-          lang: who.lang,
-          title: editTitle,
-          body: renderPlaceForm({
-            lang: who.lang,
-            token: who.token,
-            id,
-            shopTitle,
-            online: row.doc.online === true,
-            values: shown,
-            errors: fieldErrors,
-            catalogue,
-            saved,
-          }),
-        }),
-      );
-    };
-    if (!change) return page(400, values, errors);
-    if (!(await shops.update(id, change)))
-      throw new PageError(404, bi('There is no such shop.', '沒有這間店舖。'));
-    return page(200, valuesOf((await shops.place(id))!), {}, true);
+    const { errors, change } = checkValues(values, shop.row, catalogue);
+    // Refused, nothing was written: the shop is as read above.
+    if (!change) return sendPage(reply, ctx, 400, placePage(who, shop, values, errors, catalogue));
+    const gone = () => new PageError(404, bi('There is no such shop.', '沒有這間店舖。'));
+    if (!(await shops.update(shop.id, change))) throw gone();
+    const row = await shops.place(shop.id);
+    if (!row) throw gone();
+    const saved = placePage(who, { id: shop.id, row }, valuesOf(row), {}, catalogue, true);
+    return sendPage(reply, ctx, 200, saved);
   });
 
   const tourTitle = bi('New Discovery tour', '新增探索');

@@ -6,9 +6,9 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { LumbrixContext } from '../app';
-import { REVIEW_PAGE_SIZE, type Decision } from '../community/reviews';
+import { lastReviewPage, type Decision } from '../community/reviews';
 import type { CategoryRow } from '../db';
-import { MAX_PAGE } from '../validate';
+import { isId, MAX_PAGE } from '../validate';
 import {
   announcementFields,
   checkAnnouncement,
@@ -30,7 +30,6 @@ import {
   type SignedRequest,
 } from './htmlPages';
 
-const ID = /^[A-Za-z0-9_-]{1,128}$/;
 const TITLE = bi('Review', '審核');
 
 type Result = NonNullable<ReviewView['result']>;
@@ -69,17 +68,16 @@ export function reviewPageRoutes(scope: FastifyInstance, ctx: LumbrixContext): v
       errors: {},
     },
   ) => {
-    const lastOf = (total: number) => Math.max(0, Math.ceil(total / REVIEW_PAGE_SIZE) - 1);
     let pending = await reviews.pending(asked.pending);
     const pages = { ...asked };
     // A decision can empty the last page: show the one before it.
     if (!pending.proposals.length && pages.pending > 0) {
-      pages.pending = Math.min(pages.pending, lastOf(pending.total));
+      pages.pending = Math.min(pages.pending, lastReviewPage(pending.total));
       pending = await reviews.pending(pages.pending);
     }
     let reports = await reviews.reports(pages.reports);
     if (!reports.reports.length && pages.reports > 0) {
-      pages.reports = Math.min(pages.reports, lastOf(reports.total));
+      pages.reports = Math.min(pages.reports, lastReviewPage(reports.total));
       reports = await reviews.reports(pages.reports);
     }
     // What the page shows of the proposals' categories and groups, read before it is drawn.
@@ -132,8 +130,7 @@ export function reviewPageRoutes(scope: FastifyInstance, ctx: LumbrixContext): v
   ): Promise<{ status: number; result: Result }> => {
     const id = form.text('id');
     const decision = form.text('decision') as Decision;
-    if (!ID.test(id))
-      return refusal(400, bi('The proposal id is malformed.', '提交編號格式有誤。'));
+    if (!isId(id)) return refusal(400, bi('The proposal id is malformed.', '提交編號格式有誤。'));
     if (decision !== 'approve' && decision !== 'reject')
       return refusal(400, bi('Choose Approve or Reject.', '請選擇批准或拒絕。'));
     const outcome = await reviews.decide(id, decision, who.uid);

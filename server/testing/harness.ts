@@ -142,6 +142,18 @@ export async function signInUser(name = `Tester ${++counter}`): Promise<TestUser
   return { uid: body.localId, token, getIdToken: async () => token };
 }
 
+/** `count` new users named by `name`, signed in 25 at a time so that the emulator keeps up. */
+export async function signInUsers(count: number, name: (i: number) => string): Promise<TestUser[]> {
+  const users: TestUser[] = [];
+  for (let i = 0; i < count; i += 25) {
+    const batch = Array.from({ length: Math.min(25, count - i) }, (_, k) =>
+      signInUser(name(i + k)),
+    );
+    users.push(...(await Promise.all(batch)));
+  }
+  return users;
+}
+
 /** Deletes an emulator account; its tokens stop working. */
 export async function deleteUser(user: TestUser): Promise<void> {
   const response = await fetch(
@@ -189,6 +201,27 @@ export async function call(
     parsed = undefined;
   }
   return { status: response.status, body: parsed, text, headers: response.headers };
+}
+
+/**
+ * Concurrent first votes take the counts one at a time: the answers of the
+ * votes for each side report every count from the one before the votes
+ * (`before`) up, each exactly once.
+ */
+export function expectEachCountTakenOnce(
+  answers: Answer[],
+  sides: readonly string[],
+  before: { yellow_votes: number; blue_votes: number },
+): void {
+  const reported = (side: string, field: 'yellow_votes' | 'blue_votes') =>
+    answers
+      .filter((_, i) => sides[i] === side)
+      .map((a) => a.body[field] as number)
+      .sort((a, b) => a - b);
+  const range = (from: number, n: number) => Array.from({ length: n }, (_, k) => from + k + 1);
+  const yellow = sides.filter((side) => side === 'YELLOW').length;
+  expect(reported('YELLOW', 'yellow_votes')).toEqual(range(before.yellow_votes, yellow));
+  expect(reported('BLUE', 'blue_votes')).toEqual(range(before.blue_votes, sides.length - yellow));
 }
 
 /** Every row of every table, as one text: equal texts mean nothing was written. */

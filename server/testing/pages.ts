@@ -70,9 +70,18 @@ export function fieldValue(html: string, name: string): string | undefined {
   return area ? unescape(area[1]) : undefined;
 }
 
-/** Every field of the page's first form with its shown value, as the browser would post it. */
-export function formFields(html: string): Record<string, string | string[]> {
-  const form = /<form[\s\S]*?<\/form>/.exec(html)?.[0] ?? '';
+/**
+ * Every field of a form of the page with its shown value, as the browser
+ * would post it: the first form, or the first for which `which` holds (an
+ * error when there is none).
+ */
+export function formFields(
+  html: string,
+  which?: (form: string) => boolean,
+): Record<string, string | string[]> {
+  const forms = html.match(/<form[\s\S]*?<\/form>/g) ?? [];
+  const form = which ? forms.find(which) : (forms[0] ?? '');
+  if (form === undefined) throw new Error('no such form on the page');
   const fields: Record<string, string | string[]> = {};
   const add = (name: string, value: string) => {
     const old = fields[name];

@@ -14,8 +14,10 @@ import { postPage } from '../../testing/pages';
 import { openStream, type OpenStream } from '../../testing/stream';
 import {
   call,
+  expectEachCountTakenOnce,
   emulatorHost,
   signInUser,
+  signInUsers,
   testDatabase,
   type TestDatabase,
   type TestUser,
@@ -75,18 +77,6 @@ function stopProcess(server: ServerProcess | undefined): Promise<void> {
   });
 }
 
-async function inBatches<T>(count: number, make: (i: number) => Promise<T>): Promise<T[]> {
-  const out: T[] = [];
-  for (let i = 0; i < count; i += 25) {
-    out.push(
-      ...(await Promise.all(
-        Array.from({ length: Math.min(25, count - i) }, (_, k) => make(i + k)),
-      )),
-    );
-  }
-  return out;
-}
-
 describe('two server processes on one PostgreSQL database', () => {
   let dir: string;
   let database: TestDatabase;
@@ -104,7 +94,7 @@ describe('two server processes on one PostgreSQL database', () => {
       startProcess(database.databaseUrl!, dir, admin.uid),
       startProcess(database.databaseUrl!, dir, admin.uid),
     ]);
-    voters = await inBatches(VOTERS, (i) => signInUser(`Voter ${i}`));
+    voters = await signInUsers(VOTERS, (i) => `Voter ${i}`);
   }, 120_000);
 
   afterAll(async () => {
@@ -141,14 +131,7 @@ describe('two server processes on one PostgreSQL database', () => {
       ),
     );
     expect(answers.filter((a) => a.status !== 200)).toEqual([]);
-    const reported = (side: string, field: string) =>
-      answers
-        .filter((_, i) => sides[i] === side)
-        .map((a) => a.body[field])
-        .sort((a, b) => a - b);
-    const range = (from: number, n: number) => Array.from({ length: n }, (_, k) => from + k + 1);
-    expect(reported('YELLOW', 'yellow_votes')).toEqual(range(shop.yellow_votes, yellow));
-    expect(reported('BLUE', 'blue_votes')).toEqual(range(shop.blue_votes, blue));
+    expectEachCountTakenOnce(answers, sides, shop);
 
     const expected = [shop.yellow_votes + yellow, shop.blue_votes + blue];
     for (const s of servers) {

@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StoredFile } from '../../community/files';
-import type { PlaceRow } from '../../community/shops';
+import { mayChange, type PlaceRow } from '../../community/shops';
 import { HttpError } from '../../http';
 import { ImageError, MAX_UPLOAD_BYTES, PicturesBusyError } from '../../images';
 import { checkId, checkObject } from '../../validate';
@@ -124,7 +124,7 @@ export async function ownedPlace(
   id: string,
 ): Promise<PlaceRow> {
   const row = await placeOf(ctx, id);
-  if (row.detail.owner_user_id !== request.uid && !isAdmin(ctx, request.uid)) {
+  if (!mayChange(row, request.uid, ctx.admins)) {
     throw new HttpError(403, "Only the shop's owner or an administrator may do this.");
   }
   return row;

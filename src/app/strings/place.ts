@@ -8,7 +8,6 @@ export const en = {
   openingHoursOfTheWeek: 'Opening hours of the week',
   shopPhoto: 'Photo {0}',
   photoOfPhotos: 'Photo {0} of {1}',
-  reportReasons: 'Reasons',
 };
 
 export const zh: Record<keyof typeof en, string> = {
@@ -19,5 +18,4 @@ export const zh: Record<keyof typeof en, string> = {
   openingHoursOfTheWeek: '一星期的營業時間',
   shopPhoto: '相片 {0}',
   photoOfPhotos: '第 {0} 張相片，共 {1} 張',
-  reportReasons: '原因',
 };

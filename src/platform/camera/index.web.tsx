@@ -9,11 +9,12 @@
  * offline and nothing is fetched from another host.
  */
 import { setZXingModuleOverrides } from 'barcode-detector';
-import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { Camera, CameraView } from 'expo-camera';
 import { View } from 'react-native';
 
 import { currentAppRoot } from '../settings/appRoot';
 import { browserCameraAccess, decoderFileAddress } from './access';
+import { QRCameraView } from './QRCameraView';
 import type { CameraAccess, CameraService, QRScannerProps } from './types';
 
 let pointed = false;
@@ -27,8 +28,6 @@ function useOwnDecoder(): void {
       path.endsWith('.wasm') ? decoderFileAddress(path, currentAppRoot()) : prefix + path,
   });
 }
-
-const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 async function hasCamera(): Promise<boolean> {
   return CameraView.isAvailableAsync().catch(() => false);
@@ -61,13 +60,7 @@ export function QRScanner({
   useOwnDecoder();
   return (
     <View style={style} role="img" aria-label={accessibilityLabel} testID={testID}>
-      <CameraView
-        style={{ flex: 1 }}
-        facing="back"
-        barcodeScannerSettings={QR_ONLY}
-        onBarcodeScanned={(result: BarcodeScanningResult) => onRead(result.data)}
-        onMountError={(event) => onUnavailable?.(event.message)}
-      />
+      <QRCameraView style={{ flex: 1 }} onRead={onRead} onUnavailable={onUnavailable} />
     </View>
   );
 }

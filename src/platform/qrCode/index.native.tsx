@@ -1,23 +1,15 @@
 /** A QR code drawn with react-native-qrcode-svg, whose picture comes from react-native-svg. */
 import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
-import { QR_QUIET_ZONE, type QRCodeViewHandle, type QRCodeViewProps } from './types';
+import { QRCodeDrawing } from './QRCodeDrawing';
+import type { QRCodeViewHandle, QRCodeViewProps } from './types';
 
 interface SvgSnapshot {
   toDataURL(callback: (base64: string) => void): void;
 }
 
-export function QRCodeView({
-  ref,
-  value,
-  size,
-  logo,
-  logoBorderRadius,
-  accessibilityLabel,
-  testID,
-}: QRCodeViewProps) {
+export function QRCodeView({ ref, accessibilityLabel, testID, ...code }: QRCodeViewProps) {
   const svg = useRef<SvgSnapshot | null>(null);
   useImperativeHandle(
     ref,
@@ -37,14 +29,10 @@ export function QRCodeView({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <QRCode
-        value={value}
-        size={size}
-        logo={logo}
-        logoBorderRadius={logoBorderRadius}
-        quietZone={QR_QUIET_ZONE}
-        getRef={(instance: SvgSnapshot | null) => {
-          svg.current = instance;
+      <QRCodeDrawing
+        {...code}
+        getRef={(instance) => {
+          svg.current = instance as SvgSnapshot | null;
         }}
       />
     </View>

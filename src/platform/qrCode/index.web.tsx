@@ -6,9 +6,9 @@
  */
 import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
-import { QR_QUIET_ZONE, type QRCodeViewHandle, type QRCodeViewProps } from './types';
+import { QRCodeDrawing } from './QRCodeDrawing';
+import type { QRCodeViewHandle, QRCodeViewProps } from './types';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 /** Pixels per point of the saved picture, so that a print stays sharp. */
@@ -53,15 +53,7 @@ export async function svgToPngBase64(element: SVGSVGElement, size: number): Prom
   return canvas.toDataURL('image/png').replace(/^data:image\/png;base64,/, '');
 }
 
-export function QRCodeView({
-  ref,
-  value,
-  size,
-  logo,
-  logoBorderRadius,
-  accessibilityLabel,
-  testID,
-}: QRCodeViewProps) {
+export function QRCodeView({ ref, accessibilityLabel, testID, ...code }: QRCodeViewProps) {
   const host = useRef<View>(null);
   useImperativeHandle(
     ref,
@@ -69,20 +61,14 @@ export function QRCodeView({
       async toPngBase64() {
         const element = (host.current as unknown as HTMLElement | null)?.querySelector('svg');
         if (!element) throw new Error('The QR code is not drawn');
-        return svgToPngBase64(element, size);
+        return svgToPngBase64(element, code.size);
       },
     }),
-    [size],
+    [code.size],
   );
   return (
     <View ref={host} role="img" aria-label={accessibilityLabel} testID={testID}>
-      <QRCode
-        value={value}
-        size={size}
-        logo={logo}
-        logoBorderRadius={logoBorderRadius}
-        quietZone={QR_QUIET_ZONE}
-      />
+      <QRCodeDrawing {...code} />
     </View>
   );
 }

@@ -7,16 +7,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
-import {
-  Animated,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/app/context';
@@ -24,8 +15,9 @@ import { images } from '@/app/images';
 import { gLocalizedStrings } from '@/app/strings';
 import { QRScanner } from '@/platform/camera';
 import type { ComponentRef } from '@/store/refs';
-import { ImageButton, Spinner, space, typeSize } from '@/ui';
+import { Spinner, space, typeSize } from '@/ui';
 import { MissionListItem } from '../home/list/MissionListItem';
+import { CardHeader, DialogFrame } from '../place/shared/ModalCard';
 import { RESULT_KEYS, type ResultLists } from './missionRules';
 import { useCameraAccess } from './useCameraAccess';
 import { useQRScan } from './useQRScan';
@@ -167,70 +159,44 @@ export const QRCodeDialog = observer(
     }
 
     return (
-      <Modal
-        transparent
-        visible
+      <DialogFrame
+        title={title}
+        onClose={hide}
         animationType="none"
-        onRequestClose={hide}
-        {...({ 'aria-label': title } as object)}
+        backdropStyle={[styles.backdrop, { opacity: backdrop }]}
+        testID="qr-dialog"
       >
-        <View style={styles.fill} testID="qr-dialog">
-          <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={hide}
-              accessibilityRole="button"
-              accessibilityLabel={gLocalizedStrings.close}
-              testID="qr-dialog-backdrop"
+        <View style={styles.middle} pointerEvents="box-none">
+          <Animated.View
+            accessibilityViewIsModal
+            style={[
+              styles.card,
+              { height, backgroundColor: store.backgroundColorWhite2 },
+              { opacity: open, transform: [{ scale }] },
+            ]}
+            testID="qr-dialog-card"
+          >
+            <CardHeader
+              title={title}
+              onClose={hide}
+              titleStyle={styles.title}
+              closeStyle={styles.close}
+              testID="qr-dialog"
             />
+            <View style={styles.body}>{body}</View>
           </Animated.View>
-          <View style={styles.middle} pointerEvents="box-none">
-            <Animated.View
-              accessibilityViewIsModal
-              style={[
-                styles.card,
-                { height, backgroundColor: store.backgroundColorWhite2 },
-                { opacity: open, transform: [{ scale }] },
-              ]}
-              testID="qr-dialog-card"
-            >
-              <View style={styles.titleRow}>
-                <Text
-                  accessibilityRole="header"
-                  style={[styles.title, { color: store.textDarkGrey }]}
-                  testID="qr-dialog-title"
-                >
-                  {title}
-                </Text>
-                <ImageButton
-                  source={images['close.png']}
-                  accessibilityLabel={gLocalizedStrings.close}
-                  onPress={hide}
-                  tint="white"
-                  style={styles.close}
-                  imageStyle={styles.closeIcon}
-                  hitSlop={9}
-                  testID="qr-dialog-close"
-                />
-              </View>
-              <View style={styles.body}>{body}</View>
-            </Animated.View>
-          </View>
         </View>
-      </Modal>
+      </DialogFrame>
     );
   }),
 );
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   backdrop: { backgroundColor: 'black' },
   middle: { flex: 1, justifyContent: 'center', paddingHorizontal: space.xl },
   card: { borderRadius: 12, padding: space.xl, overflow: 'hidden' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xl },
-  title: { flex: 1, fontSize: typeSize.label, fontWeight: 'bold' },
-  close: { width: 26, height: 26, borderRadius: 13, backgroundColor: '#00000080' },
-  closeIcon: { width: 10, height: 10 },
+  title: { fontSize: typeSize.label, fontWeight: 'bold' },
+  close: { backgroundColor: '#00000080' },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   camera: { flex: 1, borderRadius: 12, overflow: 'hidden' },

@@ -118,20 +118,62 @@ export const AddPlaceScreen = observer(function AddPlaceScreen({ navigation }: P
       onSelectFranchise: (franchise) => setFranchise(franchise as Franchise),
     });
 
+  const urlField = {
+    verify: websiteMessage,
+    inputProps: { autoCorrect: false, autoCapitalize: 'none', keyboardType: 'url' },
+  } as const;
+  // The optional phone and links, in their order on the form; each keeps its own text.
+  const linkFields = [
+    {
+      key: 'phone',
+      title: gLocalizedStrings.phone,
+      onText: (text: string) => (texts.current.phone = text),
+      inputProps: { textContentType: 'telephoneNumber', keyboardType: 'decimal-pad' },
+    },
+    {
+      key: 'website',
+      title: gLocalizedStrings.website,
+      onText: (text: string) => (texts.current.website = text),
+      ...urlField,
+    },
+    ...WEBSITE_KEYS.map((key) => ({
+      key,
+      title: WEBSITE_DATA[key].name,
+      onText: (text: string) => (cachedWebsites.current[key] = text),
+      ...urlField,
+    })),
+  ] as const;
+  const coordinateInput = {
+    keyboardType: 'numeric',
+    onFocus: openPicker,
+    style: styles.narrow,
+  } as const;
+  const coordinateFields = [
+    {
+      key: 'latitude',
+      title: gLocalizedStrings.latitude,
+      text: latitude,
+      onChangeText: setLatitude,
+      verify: latitudeCheck,
+    },
+    {
+      key: 'longitude',
+      title: gLocalizedStrings.longitude,
+      text: longitude,
+      onChangeText: setLongitude,
+      verify: longitudeCheck,
+    },
+  ] as const;
+
   const submit = () => {
     const checked: CheckedField[] = [
       { handle: fields.name, focus: true },
       { handle: fields.description, focus: true },
-      { handle: fields.phone, focus: true },
-      { handle: fields.website, focus: true },
-      ...WEBSITE_KEYS.map((key) => ({ handle: fields[key], focus: true })),
+      ...linkFields.map(({ key }) => ({ handle: fields[key], focus: true })),
       // Focusing a coordinate opens the picker: they show their messages only.
       ...(isOnline
         ? []
-        : [
-            { handle: fields.latitude, focus: false },
-            { handle: fields.longitude, focus: false },
-          ]),
+        : coordinateFields.map(({ key }) => ({ handle: fields[key], focus: false }))),
     ];
     return submitPlace(store, navigator, submitting, setSubmitting, checked, {
       title,
@@ -148,7 +190,6 @@ export const AddPlaceScreen = observer(function AddPlaceScreen({ navigation }: P
     });
   };
 
-  const errorless = { autoCorrect: false, autoCapitalize: 'none' } as const;
   return (
     <View style={[styles.fill, { backgroundColor: store.backgroundColorWhite }]} testID="add-place">
       <ScreenHeader title={gLocalizedStrings.addLocation} canPop />
@@ -180,42 +221,19 @@ export const AddPlaceScreen = observer(function AddPlaceScreen({ navigation }: P
               </View>
             )}
             {!isOnline && latitude !== '' ? (
-              <>
-                <View style={styles.coordinates}>
-                  <View style={styles.half}>
+              <View style={styles.coordinates}>
+                {coordinateFields.map(({ key, ...field }) => (
+                  <View key={key} style={styles.half}>
                     <FormField
-                      ref={fields.latitude}
-                      title={gLocalizedStrings.latitude}
-                      text={latitude}
-                      onChangeText={setLatitude}
-                      verify={latitudeCheck}
+                      ref={fields[key]}
+                      {...field}
                       isRequired
-                      inputProps={{
-                        keyboardType: 'numeric',
-                        onFocus: openPicker,
-                        style: styles.narrow,
-                      }}
-                      testID="add-place-latitude"
+                      inputProps={coordinateInput}
+                      testID={`add-place-${key}`}
                     />
                   </View>
-                  <View style={styles.half}>
-                    <FormField
-                      ref={fields.longitude}
-                      title={gLocalizedStrings.longitude}
-                      text={longitude}
-                      onChangeText={setLongitude}
-                      verify={longitudeCheck}
-                      isRequired
-                      inputProps={{
-                        keyboardType: 'numeric',
-                        onFocus: openPicker,
-                        style: styles.narrow,
-                      }}
-                      testID="add-place-longitude"
-                    />
-                  </View>
-                </View>
-              </>
+                ))}
+              </View>
             ) : null}
             {/* Kept while the shop is online: an address typed before is still sent. */}
             <View style={isOnline || latitude === '' ? styles.hidden : null}>
@@ -252,29 +270,12 @@ export const AddPlaceScreen = observer(function AddPlaceScreen({ navigation }: P
               }}
               testID="add-place-description"
             />
-            <OwnTextField
-              ref={fields.phone}
-              title={optional(gLocalizedStrings.phone)}
-              onText={(text) => (texts.current.phone = text)}
-              inputProps={{ textContentType: 'telephoneNumber', keyboardType: 'decimal-pad' }}
-              testID="add-place-phone"
-            />
-            <OwnTextField
-              ref={fields.website}
-              title={optional(gLocalizedStrings.website)}
-              onText={(text) => (texts.current.website = text)}
-              verify={websiteMessage}
-              inputProps={{ ...errorless, keyboardType: 'url' }}
-              testID="add-place-website"
-            />
-            {WEBSITE_KEYS.map((key) => (
+            {linkFields.map(({ key, title, ...field }) => (
               <OwnTextField
                 key={key}
                 ref={fields[key]}
-                title={optional(WEBSITE_DATA[key].name)}
-                onText={(text) => (cachedWebsites.current[key] = text)}
-                verify={websiteMessage}
-                inputProps={{ ...errorless, keyboardType: 'url' }}
+                title={optional(title)}
+                {...field}
                 testID={`add-place-${key}`}
               />
             ))}

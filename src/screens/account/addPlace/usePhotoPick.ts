@@ -9,13 +9,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { gLocalizedStrings } from '@/app/strings';
 import { errorDisplayText } from '@/backend/transport';
-import { imagePicker } from '@/platform/imagePicker';
 import { NotAPictureError } from '@/platform/imagePicker/types';
 import { pictureData } from '@/platform/pictureData';
+import { libraryRationale } from '@/screens/place/shared/photoPicking';
 import type { AppStore } from '@/store/AppStore';
 import type { PickedPhoto } from './PhotoButton';
 
 export function usePhotoPick(store: AppStore) {
+  const { imagePicker } = store.services;
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const busy = useRef(false);
   const shown = useRef<PickedPhoto | null>(null);
@@ -27,23 +28,16 @@ export function usePhotoPick(store: AppStore) {
     () => () => {
       if (shown.current) imagePicker.release([{ path: shown.current.uri, mime: 'image/jpeg' }]);
     },
-    [],
+    [imagePicker],
   );
 
   const pick = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
-    const { dialogs, log, platform } = store.services;
+    const { dialogs, log } = store.services;
     try {
-      if (platform.os === 'android') {
-        await imagePicker.requestLibraryAccess({
-          title: gLocalizedStrings.selectingImage,
-          message: gLocalizedStrings.selectingImage,
-          buttonNeutral: gLocalizedStrings.later,
-          buttonNegative: gLocalizedStrings.cancel,
-          buttonPositive: gLocalizedStrings.ok,
-        });
-      }
+      // Asked where the platform still asks (Android below 13); the picker opens whatever the answer.
+      await imagePicker.requestLibraryAccess(libraryRationale());
       const [picked] = await imagePicker.pickPhotos({ limit: 1 });
       if (!picked) return;
       const data = await pictureData.readBase64(picked.path);
@@ -64,7 +58,7 @@ export function usePhotoPick(store: AppStore) {
     } finally {
       busy.current = false;
     }
-  }, [store]);
+  }, [store, imagePicker]);
 
   return { photo, pick };
 }

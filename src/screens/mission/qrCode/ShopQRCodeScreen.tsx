@@ -59,7 +59,7 @@ export const ShopQRCodeScreen = observer(function ShopQRCodeScreen({ route }: Pr
             size={QR_CODE_SIZE}
             logo={images['lumbrix_icon_2014.png']}
             logoBorderRadius={3}
-            accessibilityLabel={gLocalizedStrings.shopQRCodeImage}
+            accessibilityLabel={gLocalizedStrings.shopsQRCode}
             testID="shop-qr-code-image"
           />
         ) : null}

@@ -40,7 +40,7 @@ async function mayAdd(store: AppStore): Promise<boolean> {
       // Refused for good: only the system settings can allow it now.
       dialogs.alert(gLocalizedStrings.lumbrix, gLocalizedStrings.savingQRCodeBlocked, [
         { text: gLocalizedStrings.cancel, style: 'cancel' },
-        { text: gLocalizedStrings.openSettings, onPress: () => appSettings.open() },
+        { text: gLocalizedStrings.settings, onPress: () => appSettings.open() },
       ]);
       return false;
     case 'denied':

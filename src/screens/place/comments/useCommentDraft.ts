@@ -4,10 +4,10 @@ import { useEffect, useRef } from 'react';
 
 import type { CommentDraftState } from './commentDraft';
 import type { Comment, CommentKind } from './types';
+import { pickFailureText } from '../shared/photoPicking';
 import { useApp } from '@/app/context';
 import { gLocalizedStrings } from '@/app/strings';
 import { errorDisplayText } from '@/backend/transport';
-import { NotAPictureError } from '@/platform/imagePicker/types';
 import type { AppStore } from '@/store/AppStore';
 
 /** The most a comment may hold, in characters. */
@@ -28,14 +28,6 @@ export interface CommentDraftOptions {
 /** Something to send: a text that is not only blanks, or a photo. */
 export function hasContent(text: string, images: readonly unknown[]): boolean {
   return text.trim() !== '' || images.length > 0;
-}
-
-/** What an alert says about a failed pick. */
-export function pickFailureText(error: unknown): string {
-  if (error instanceof NotAPictureError) {
-    return gLocalizedStrings.formatString(gLocalizedStrings.notAPicture, error.fileName);
-  }
-  return errorDisplayText(error);
 }
 
 /** The message of a refused upload: the server's own words when it gave them, else its answer. */

@@ -20,6 +20,7 @@ import { LabelButton, Spinner, space } from '@/ui';
 import { CommentBox } from '../comments/CommentBox';
 import { CommentItem } from '../comments/CommentItem';
 import { OwnerTextModal } from '../comments/OwnerTextModal';
+import type { Comment } from '../comments/types';
 import { CoverUploadSpinner, OwnerSection } from '../owner/OwnerSection';
 import { ReportModal, type ReportModalHandle } from '../report/ReportModal';
 import { VoteRow } from '../vote/VoteRow';
@@ -31,7 +32,6 @@ import { openGroupShop, showGroupShopOnMap } from './groupActions';
 import { GroupTabBar } from './GroupTabBar';
 import { InfoList } from './InfoList';
 import { TitleBlock } from './TitleBlock';
-import type { Comment } from './types';
 import { useDetailCommunity } from './useDetailCommunity';
 import { useDetailView } from './useDetailView';
 
@@ -229,12 +229,7 @@ export const PlaceDetailView = observer(
     return (
       <View style={styles.fill} testID={isGroup ? 'group-detail' : 'place-detail'}>
         {cover ? (
-          <CoverPicture
-            uri={cover}
-            width={store.screenSize.width}
-            scrollY={scrollY}
-            side={record.side}
-          />
+          <CoverPicture uri={cover} width={store.screenSize.width} scrollY={scrollY} />
         ) : null}
         <Animated.FlatList
           ref={listRef as never}

@@ -9,7 +9,8 @@
 import { readLatLng } from '@/backend/geo';
 import { isRecord } from '@/store/persistence';
 import type { Franchise, OpeningPeriod, Place, PlaceDelivery, PlaceWebsites } from '@/store/types';
-import type { DetailKind, OwnerPhoto, PlaceDetail } from './types';
+import type { OwnerPhoto } from '../owner/ownerState';
+import type { DetailKind, PlaceDetail } from './types';
 
 const SIDES = new Set(['YELLOW', 'BLUE', 'NEUTRAL']);
 const TEXT_FIELDS = [

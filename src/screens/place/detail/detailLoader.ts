@@ -14,7 +14,8 @@ import type { Logger } from '@/platform/log';
 import { isRecord } from '@/store/persistence';
 import type { Franchise, LatLng, Place } from '@/store/types';
 import { readPlaceDetail } from './detailDocument';
-import type { Comment, DetailKind } from './types';
+import type { Comment } from '../comments/types';
+import type { DetailKind } from './types';
 import type { DetailViewState } from './viewState';
 
 export type DetailEndpoints = Pick<

@@ -21,8 +21,6 @@ export type InfoRow =
   | { kind: 'delivery'; sites: { key: DeliveryKey; address: string }[] }
   | { kind: 'group'; franchiseId: string; title: string };
 
-export type InfoRowKind = InfoRow['kind'];
-
 /** The line of `weekday_text` (Monday first) for the day of `now`: Sunday is the last. */
 export function todayLineIndex(now: Date): number {
   const day = now.getDay();

@@ -9,19 +9,19 @@ import { useRef, type RefObject } from 'react';
 import type { CommentBoxHandle } from '../comments/CommentBox';
 import { withOwnerReply } from '../comments/commentRules';
 import type { OwnerTextModalHandle } from '../comments/OwnerTextModal';
-import type { Comment as CommentEntry } from '../comments/types';
+import type { Comment } from '../comments/types';
 import { withOwnerMessage } from '../owner/ownerState';
 import { useCoverUpload } from '../owner/useOwnerPhotos';
 import type { ReportModalHandle } from '../report/ReportModal';
 import { readComments, type DetailLoader } from './detailLoader';
-import type { Comment, DetailKind } from './types';
+import type { DetailKind } from './types';
 import type { DetailViewState } from './viewState';
 
 export interface DetailCommunity {
   commentBoxRef: RefObject<CommentBoxHandle | null>;
   ownerTextRef: RefObject<OwnerTextModalHandle | null>;
   /** The first page again, after a comment was sent: dropped when the page shows another record by then. */
-  onFirstPage(page: CommentEntry[], id: string): void;
+  onFirstPage(page: Comment[], id: string): void;
   onReply(entry: Comment): void;
   onDeleted(commentId: string): void;
   onReport(commentId: string): void;

@@ -8,7 +8,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { PickedImage } from '@/backend/endpoints';
 import type { Place } from '@/store/types';
-import type { Comment, PlaceDetail } from './types';
+import type { Comment } from '../comments/types';
+import type { PlaceDetail } from './types';
 
 export type DetailTab = 0 | 1;
 

@@ -1,14 +1,15 @@
 /** Adding and removing the owner's shop photos, and uploading the cover picture. */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { OwnerPhoto } from './ownerState';
+import { libraryRationale, pickOnePhoto } from '../shared/photoPicking';
 import { useApp } from '@/app/context';
 import { gLocalizedStrings } from '@/app/strings';
 import { questionDialog } from '@/backend/dialogs';
 import { ApiError, errorDisplayText } from '@/backend/transport';
 import type { UploadResult } from '@/backend/types';
-import { pickFailureText } from '@/screens/place/comments/useCommentDraft';
 import type { PickedPhoto } from '@/platform/imagePicker/types';
+import type { StoreServices } from '@/store/services';
 
 /**
  * An upload's answer as a failure: the upload transport yields any status,
@@ -25,18 +26,8 @@ export function uploadFailure(result: UploadResult): ApiError | null {
   return new ApiError(result.status, body);
 }
 
-/** The explanation Android shows before it asks to read the photo library (below Android 13). */
-function libraryRationale() {
-  return {
-    title: gLocalizedStrings.selectingImage,
-    message: gLocalizedStrings.selectingImage,
-    buttonNeutral: gLocalizedStrings.later,
-    buttonNegative: gLocalizedStrings.cancel,
-    buttonPositive: gLocalizedStrings.ok,
-  };
-}
-
-function useMounted() {
+/** A state whose setter does nothing once the component is gone: an upload may end after it. */
+function useStateWhileMounted<T>(initial: T): [T, (value: T) => void] {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -44,7 +35,29 @@ function useMounted() {
       mounted.current = false;
     };
   }, []);
-  return mounted;
+  const [value, setValue] = useState(initial);
+  const set = useCallback((next: T) => {
+    if (mounted.current) setValue(next);
+  }, []);
+  return [value, set];
+}
+
+/**
+ * Asks whether to upload the picked photo and sends it as one of the shop's
+ * photos or as its cover, `onSend` first. False when the user declined;
+ * otherwise the upload's failure, or null.
+ */
+async function confirmAndUpload(
+  services: Pick<StoreServices, 'dialogs' | 'endpoints'>,
+  placeId: string,
+  photo: PickedPhoto,
+  isCover: boolean,
+  onSend: () => void,
+): Promise<ApiError | null | false> {
+  if (!(await questionDialog(services.dialogs, gLocalizedStrings.uploadSelectedPhoto, undefined)))
+    return false;
+  onSend();
+  return uploadFailure(await services.endpoints.uploadShopImage(placeId, photo, isCover));
 }
 
 export interface OwnerPhotosOptions {
@@ -59,9 +72,8 @@ export interface OwnerPhotosOptions {
 export function useOwnerPhotos({ placeId, photos, reload }: OwnerPhotosOptions) {
   const { store } = useApp();
   const { services } = store;
-  const mounted = useMounted();
-  const [isUploadingShopImage, setIsUploadingShopImage] = useState(false);
-  const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
+  const [isUploadingShopImage, setIsUploadingShopImage] = useStateWhileMounted(false);
+  const [removing, setRemoving] = useStateWhileMounted<ReadonlySet<string>>(new Set());
   const busy = useRef(false);
   const removingIds = useRef(new Set<string>());
 
@@ -83,31 +95,23 @@ export function useOwnerPhotos({ placeId, photos, reload }: OwnerPhotosOptions) 
         );
         return;
       }
-      try {
-        picked = await services.imagePicker.pickPhotos({ limit: 1 });
-      } catch (error) {
-        services.dialogs.alert(gLocalizedStrings.error, pickFailureText(error));
-        return;
-      }
+      picked = await pickOnePhoto(services);
       if (picked.length === 0) return;
-      if (
-        !(await questionDialog(services.dialogs, gLocalizedStrings.uploadSelectedPhoto, undefined))
-      )
-        return;
-      if (mounted.current) setIsUploadingShopImage(true);
+      let failure;
       try {
-        const failure = uploadFailure(
-          await services.endpoints.uploadShopImage(placeId, picked[0], false),
+        failure = await confirmAndUpload(services, placeId, picked[0], false, () =>
+          setIsUploadingShopImage(true),
         );
-        if (failure) services.log.debug('Uploading a shop photo was refused', failure.message);
       } catch (error) {
         services.log.debug('Uploading a shop photo failed', error);
       }
+      if (failure === false) return;
+      if (failure) services.log.debug('Uploading a shop photo was refused', failure.message);
       await reloadQuietly();
     } finally {
       services.imagePicker.release(picked);
       busy.current = false;
-      if (mounted.current) setIsUploadingShopImage(false);
+      setIsUploadingShopImage(false);
     }
   };
 
@@ -119,7 +123,7 @@ export function useOwnerPhotos({ placeId, photos, reload }: OwnerPhotosOptions) 
         !(await questionDialog(services.dialogs, gLocalizedStrings.deleteSelectedPhoto, undefined))
       )
         return;
-      if (mounted.current) setRemoving(new Set(removingIds.current));
+      setRemoving(new Set(removingIds.current));
       try {
         await services.endpoints.fetchDelete(photo.id);
       } catch (error) {
@@ -128,7 +132,7 @@ export function useOwnerPhotos({ placeId, photos, reload }: OwnerPhotosOptions) 
       await reloadQuietly();
     } finally {
       removingIds.current.delete(photo.id);
-      if (mounted.current) setRemoving(new Set(removingIds.current));
+      setRemoving(new Set(removingIds.current));
     }
   };
 
@@ -145,20 +149,13 @@ export interface CoverUploadOptions {
 export function useCoverUpload({ placeId, reload }: CoverUploadOptions) {
   const { store } = useApp();
   const { services } = store;
-  const mounted = useMounted();
-  const [isUploadingCoverImage, setIsUploadingCoverImage] = useState(false);
+  const [isUploadingCoverImage, setIsUploadingCoverImage] = useStateWhileMounted(false);
   const busy = useRef(false);
 
   const startUploadCoverImage = async () => {
     const id = placeId();
     if (id === null) return;
-    let picked: PickedPhoto[];
-    try {
-      picked = await services.imagePicker.pickPhotos({ limit: 1 });
-    } catch (error) {
-      services.dialogs.alert(gLocalizedStrings.error, pickFailureText(error));
-      return;
-    }
+    const picked = await pickOnePhoto(services);
     if (picked.length === 0) return;
     if (busy.current) {
       services.imagePicker.release(picked);
@@ -166,24 +163,18 @@ export function useCoverUpload({ placeId, reload }: CoverUploadOptions) {
     }
     busy.current = true;
     try {
-      if (
-        !(await questionDialog(services.dialogs, gLocalizedStrings.uploadSelectedPhoto, undefined))
-      )
-        return;
-      if (mounted.current) setIsUploadingCoverImage(true);
-      try {
-        const failure = uploadFailure(
-          await services.endpoints.uploadShopImage(id, picked[0], true),
-        );
-        if (failure) throw failure;
-        await reload();
-      } catch (error) {
-        services.dialogs.alert(gLocalizedStrings.error, errorDisplayText(error));
-      }
+      const failure = await confirmAndUpload(services, id, picked[0], true, () =>
+        setIsUploadingCoverImage(true),
+      );
+      if (failure === false) return;
+      if (failure) throw failure;
+      await reload();
+    } catch (error) {
+      services.dialogs.alert(gLocalizedStrings.error, errorDisplayText(error));
     } finally {
       services.imagePicker.release(picked);
       busy.current = false;
-      if (mounted.current) setIsUploadingCoverImage(false);
+      setIsUploadingCoverImage(false);
     }
   };
 

@@ -123,7 +123,7 @@ export const ReportModal = observer(
       >
         <View
           accessibilityRole="radiogroup"
-          accessibilityLabel={gLocalizedStrings.reportReasons}
+          accessibilityLabel={gLocalizedStrings.reason}
           testID="report-reasons"
         >
           {reportReasons(reportType).map((reason) => {

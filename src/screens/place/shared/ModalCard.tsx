@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import {
+  Animated,
   KeyboardAvoidingView,
   Modal,
   Pressable,
@@ -10,12 +11,109 @@ import {
   Text,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { useApp } from '@/app/context';
 import { gLocalizedStrings } from '@/app/strings';
 import { images } from '@/app/images';
+
+export interface DialogFrameProps {
+  /** Names the dialog for assistive technology. */
+  title?: string;
+  /** Called for a tap on the backdrop and for the back button. */
+  onClose(): void;
+  /** `fade` lets the platform fade the dialog in; `none` is for one that moves itself. */
+  animationType: 'fade' | 'none';
+  /** The backdrop's colour, and any animated opacity of it. */
+  backdropStyle: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  /** The frame's test id; its backdrop's is `<testID>-backdrop`. */
+  testID: string;
+  children: ReactNode;
+}
+
+/**
+ * The full-screen transparent modal of the app's dialogs: a backdrop that
+ * closes it behind the owner's card, which lays itself out over it.
+ */
+export function DialogFrame({
+  title,
+  onClose,
+  animationType,
+  backdropStyle,
+  testID,
+  children,
+}: DialogFrameProps) {
+  return (
+    <Modal
+      transparent
+      visible
+      animationType={animationType}
+      onRequestClose={onClose}
+      // The browser's modal is the dialog itself, and is named by the card's title.
+      {...({ 'aria-label': title } as object)}
+    >
+      <View style={styles.fill} testID={testID}>
+        <Animated.View style={[StyleSheet.absoluteFill, backdropStyle]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={gLocalizedStrings.close}
+            testID={`${testID}-backdrop`}
+          />
+        </Animated.View>
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+/** A card's header row: its title, and the round close button on the right. */
+export const CardHeader = observer(function CardHeader({
+  title,
+  onClose,
+  testID,
+  titleStyle,
+  closeStyle,
+}: {
+  title?: string;
+  onClose(): void;
+  /** The title's test id is `<testID>-title`, the close button's `<testID>-close`. */
+  testID: string;
+  /** Drawn over the modal card's title and close button. */
+  titleStyle?: StyleProp<TextStyle>;
+  closeStyle?: StyleProp<ViewStyle>;
+}) {
+  const { store } = useApp();
+  return (
+    <View style={styles.header}>
+      <Text
+        style={[styles.title, { color: store.textDarkGrey }, titleStyle]}
+        accessibilityRole="header"
+        testID={`${testID}-title`}
+      >
+        {title}
+      </Text>
+      <Pressable
+        style={[styles.close, closeStyle]}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={gLocalizedStrings.close}
+        hitSlop={8}
+        testID={`${testID}-close`}
+      >
+        <Image
+          accessibilityLabel=""
+          source={images['close.png']}
+          style={styles.closeIcon}
+          tintColor="white"
+        />
+      </Pressable>
+    </View>
+  );
+});
 
 export interface ModalCardProps {
   title?: string;
@@ -38,69 +136,35 @@ export const ModalCard = observer(function ModalCard({
   children,
 }: ModalCardProps) {
   const { store } = useApp();
-  const closeLabel = gLocalizedStrings.close;
-
   return (
-    <Modal
-      transparent
-      visible
+    <DialogFrame
+      title={title}
+      onClose={closeModal}
       animationType="fade"
-      onRequestClose={closeModal}
-      // The browser's modal is the dialog itself, and is named by the card's title.
-      {...({ 'aria-label': title } as object)}
+      backdropStyle={styles.backdrop}
+      testID="modal-card"
     >
-      <View style={styles.fill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={closeModal}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          testID="modal-card-backdrop"
-        />
-        {/* Only the card takes touches; around it they reach the backdrop. */}
-        <KeyboardAvoidingView
-          style={styles.centre}
-          behavior={store.services.platform.os === 'ios' ? 'padding' : undefined}
-          pointerEvents="box-none"
-          accessibilityViewIsModal
-        >
-          <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-            <View
-              style={[
-                styles.card,
-                { backgroundColor: store.backgroundColorWhite2 },
-                innerContainerStyle,
-              ]}
-            >
-              <View style={styles.header}>
-                <Text
-                  style={[styles.title, { color: store.textDarkGrey }]}
-                  accessibilityRole="header"
-                >
-                  {title}
-                </Text>
-                <Pressable
-                  style={styles.close}
-                  onPress={closeModal}
-                  accessibilityRole="button"
-                  accessibilityLabel={closeLabel}
-                  hitSlop={8}
-                  testID="modal-card-close"
-                >
-                  <Image
-                    accessibilityLabel=""
-                    source={images['close.png']}
-                    style={styles.closeIcon}
-                    tintColor="white"
-                  />
-                </Pressable>
-              </View>
-              {children}
-            </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </View>
-    </Modal>
+      {/* Only the card takes touches; around it they reach the backdrop. */}
+      <KeyboardAvoidingView
+        style={styles.centre}
+        behavior={store.services.platform.os === 'ios' ? 'padding' : undefined}
+        pointerEvents="box-none"
+        accessibilityViewIsModal
+      >
+        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View
+            style={[
+              styles.card,
+              { backgroundColor: store.backgroundColorWhite2 },
+              innerContainerStyle,
+            ]}
+          >
+            <CardHeader title={title} onClose={closeModal} testID="modal-card" />
+            {children}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </DialogFrame>
   );
 });
 

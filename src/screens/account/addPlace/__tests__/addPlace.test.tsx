@@ -5,17 +5,11 @@ import { advance } from '@/screens/testing/helpers';
 import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { createLoadedStore, httpError, settle, setUpStoreTests } from '@/store/testing/fakes';
 import type { FakeNavigator } from '@/store/testing/fakes';
-import { fakePhoto, type FakeImagePicker } from '@/platform/imagePicker/fake';
+import { fakePhoto } from '@/platform/imagePicker/fake';
 import { NotAPictureError } from '@/platform/imagePicker/types';
 import { AddPlaceScreen } from '../AddPlaceScreen';
 
-jest.mock('@/platform/imagePicker', () => ({
-  imagePicker: jest.requireActual('@/platform/imagePicker/fake').createFakeImagePicker(),
-}));
 jest.mock('@/platform/pictureData', () => jest.requireActual('@/platform/pictureData/fake'));
-
-const picker = (jest.requireMock('@/platform/imagePicker') as { imagePicker: FakeImagePicker })
-  .imagePicker;
 
 type Loaded = Awaited<ReturnType<typeof createLoadedStore>>;
 
@@ -230,6 +224,7 @@ describe('adding a shop', () => {
 
   it('sends the picked photo; a closed picker keeps it, a file that is no picture is named', async () => {
     const loaded = await renderForm(undefined, 'android');
+    const picker = loaded.t.imagePicker;
     const press = async () => {
       fireEvent.press(screen.getByTestId('add-place-photo'));
       await act(async () => {

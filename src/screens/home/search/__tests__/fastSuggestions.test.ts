@@ -5,6 +5,7 @@
  */
 import * as fc from 'fast-check';
 
+import { seededRandom } from '@/platform/map/benchmarkMarkers';
 import {
   buildSuggestionEntries,
   createSuggestionIndex,
@@ -37,18 +38,6 @@ const WORDS = [
 const HAN = '合興兴拉麵面陳陈記记茶餐廳厅鴻鸿運运燒烧臘腊德家百味粥森冰室維维港點点心𠮷㗲';
 const SPICE = ['İstanbul', 'Café', 'ß', '  ', '-', '(', ')', '&', '7', '2024', '\u0000'];
 
-/** A small seeded generator, so that the fixture is the same in every run. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function hanRun(next: () => number, length: number): string {
   const chars = [...HAN];
   return Array.from({ length }, () => chars[Math.floor(next() * chars.length)]).join('');
@@ -56,7 +45,8 @@ function hanRun(next: () => number, length: number): string {
 
 /** Shop titles as the list carries them: Chinese names, English words, branches, a few odd ones. */
 function fixtureTitles(count: number): string[] {
-  const next = random(17);
+  // Seeded, so that the fixture is the same in every run.
+  const next = seededRandom(17);
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
   const titles: string[] = [];
   for (let i = 0; i < count; i++) {
