@@ -294,6 +294,27 @@ async function controlsClearOfContent({ page, baseUrl, artifacts }, size) {
     );
   }
   await page.screenshot({ path: join(artifacts, `layout-list-${tag}.png`) });
+
+  // The tour list's plus and an open tour's collapse button reach 44.
+  await page.getByTestId('list-tab-MISSION').click();
+  await page.getByTestId('add-tour-button').waitFor({ state: 'visible' });
+  await assertReach(page, '[data-testid="add-tour-button"]', "the tour list's plus");
+  await page.locator('[role="button"]:has([data-testid="mission-progress-fill"])').first().click();
+  await page.getByTestId('mission-detail').waitFor({ state: 'visible', timeout: 10_000 });
+  // Up: the sheet stands open near the top of the screen.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="collapsible-sheet-button"]')?.getBoundingClientRect()
+        .top < 100,
+  );
+  await settled(page, '[data-testid="collapsible-sheet-content"]');
+  // The sheet's content clips above the button, which stands 2 points below
+  // its top: its 44 × 44 reach goes down from there.
+  const collapse = '[data-testid="collapsible-sheet-button"]';
+  const face = await boxOf(page, collapse);
+  const reach = { x: face.x + face.width / 2 - 22, y: face.y - 2, width: 44, height: 44 };
+  await assertPointsIn(page, pointsOf(reach, 1), collapse, "the tour's collapse button");
+  await page.screenshot({ path: join(artifacts, `layout-tour-${tag}.png`) });
 }
 
 function layoutJourney(size) {

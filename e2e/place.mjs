@@ -279,11 +279,39 @@ export async function placeGroupPageFromTheListAndItsMap({ page, baseUrl, artifa
   assert.equal(shown, located.length, "the map shows the group's located shops only");
   await page.screenshot({ path: join(artifacts, 'place-group-map.png') });
 
-  // The group's address opened in the browser opens its page.
-  await page.goto(`${baseUrl}/group/${groupId}`);
+  // A group's address opened in the browser opens its page. One with shops
+  // apart: its map frames them all (the map, hidden under the group's page
+  // when asked, frames them once it is in sight again).
+  const groups = await documentOf(page, baseUrl, '/franchise/all.html');
+  let spread = null;
+  for (const group of groups) {
+    const its = await documentOf(
+      page,
+      baseUrl,
+      `/place/search/all.html?franchise_id=${group.id}&page=all`,
+    );
+    const apart = its.filter((shop) => shop.location && !shop.online);
+    if (apart.length >= 2) {
+      spread = { id: group.id, located: apart };
+      break;
+    }
+  }
+  assert.ok(spread, 'a sample group has two shops on the map');
+  await page.goto(`${baseUrl}/group/${spread.id}`);
   await waitForHome(page);
   await page.getByTestId('group-page').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.getByTestId('group-map-button').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('group-map-button').click();
+  await page.getByTestId('group-page').waitFor({ state: 'detached' });
+  await mapSettled(page);
+  const framed = await page.evaluate(() => {
+    let count = 0;
+    for (const element of document.querySelectorAll('[data-testid="map-cluster"]')) {
+      count += Number(element.getAttribute('data-count'));
+    }
+    return count + document.querySelectorAll('[data-testid="map-marker"]').length;
+  });
+  assert.equal(framed, spread.located.length, "the map frames all the group's located shops");
+  await page.screenshot({ path: join(artifacts, 'place-group-map-spread.png') });
 }
 placeGroupPageFromTheListAndItsMap.contextOptions = { viewport: PHONE };
 

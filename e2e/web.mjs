@@ -143,6 +143,23 @@ export async function backClosesOneLayerAtATime({ page, baseUrl }) {
       'true',
   );
   assert.equal(await depth(page), 0);
+
+  // The search field over a shop's card: the card steps aside for the
+  // suggestions; Back closes the field, and the card is back over the map.
+  await (await nearestToMiddle(page, '[data-testid="map-marker"]')).click();
+  await cardRisen(page);
+  await page.getByTestId('search-box').click();
+  await page.getByTestId('search-input').pressSequentially('cafe');
+  await cardDown(page);
+  await page.locator('[data-testid^="history-row-"]').first().waitFor({ state: 'visible' });
+  await page.waitForFunction(() => history.state?.lumbrixDepth === 1);
+  await page.goBack();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="list-panel"]')?.getAttribute('aria-hidden') === 'true',
+  );
+  await cardRisen(page);
+  assert.equal(pathOf(page), '/');
 }
 
 export async function everySceneHasAnAddress({ page, baseUrl, artifacts }) {

@@ -1,5 +1,6 @@
 /** The light and dark colour schemes, and switching between them (saved locally). */
 import {
+  brandDanger,
   darkBackground,
   darkBackground0,
   darkBackground2,
@@ -26,6 +27,8 @@ export interface SchemeColours {
   brandText: string;
   /** Text that says something while it stands back: disabled labels, empty lists, prompts. */
   textFaint: string;
+  /** Errors and warnings as text: the brand's red, lighter on the dark grounds. */
+  dangerText: string;
 }
 
 /**
@@ -49,6 +52,7 @@ const LIGHT_COLOURS: Readonly<SchemeColours> = Object.freeze({
   lightGrey: lightGreyColour,
   black: 'black',
   superLightGrey: '#00000010',
+  dangerText: brandDanger,
 });
 
 const DARK_COLOURS: Readonly<SchemeColours> = Object.freeze({
@@ -63,6 +67,7 @@ const DARK_COLOURS: Readonly<SchemeColours> = Object.freeze({
   superLightGrey: '#FFFFFF20',
   brandText: '#4db8ff',
   textFaint: textLightGreyColour,
+  dangerText: '#ff8a84',
 });
 
 export function schemeColours(isDarkMode: boolean): SchemeColours {

@@ -7,7 +7,14 @@ import type { AppStore } from './AppStore';
 import type { StoreNavigator } from './services';
 
 export type HomeLayerKey =
-  'drawer' | 'placeSheet' | 'filter' | 'search' | 'listContent' | 'listView' | 'card';
+  | 'drawer'
+  | 'placeSheet'
+  | 'filter'
+  | 'searchInput'
+  | 'search'
+  | 'listContent'
+  | 'listView'
+  | 'card';
 
 export interface HomeLayer {
   key: HomeLayerKey;
@@ -32,6 +39,14 @@ export const HOME_LAYERS: readonly HomeLayer[] = [
     key: 'filter',
     isOpen: (store) => store.isShowFilter,
     close: (store) => store.setShowFilter(false),
+  },
+  {
+    // The search field with its history and suggestions. The phone closes it
+    // with the keyboard, before its back button is pressed; the browser has
+    // no keyboard to hide, so its Back closes the field.
+    key: 'searchInput',
+    isOpen: (store) => store.isSearchInputFocused,
+    close: (store) => store.closeSearchInput(),
   },
   { key: 'search', isOpen: (store) => store.isSearching, close: (store) => store.clearSearch() },
   {

@@ -6,11 +6,12 @@
  * the look of the part a sheet is dragged by.
  */
 import BottomSheet, {
+  SNAP_POINT_TYPE,
   type BottomSheetBackgroundProps,
   type BottomSheetProps,
 } from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
-import { forwardRef } from 'react';
+import { forwardRef, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { WithSpringConfig } from 'react-native-reanimated';
 
@@ -58,13 +59,38 @@ function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
+/**
+ * A sheet closed before it has settled at the point it set off for is never
+ * told closed: the library skips `onChange` (its index never left -1) and
+ * `onAnimate` (closing "from" -1 to -1), and tells only `onClose`. The sheet
+ * tells `onChange(-1)` then itself, so that a sheet that set off for a point
+ * always hears that it closed.
+ */
 export const Sheet = forwardRef<BottomSheet, SheetProps>(function Sheet(props, ref) {
+  const { onAnimate, onChange, onClose } = props;
+  // The index the sheet last set off for or settled at, as its callbacks were told.
+  const told = useRef(-1);
   return (
     <BottomSheet
       // The sheet is no control of its own (the library names it a slider): its content is.
       {...UNNAMED_SHEET}
       backgroundComponent={SheetBackground}
       {...props}
+      onAnimate={(fromIndex, toIndex, fromPosition, toPosition) => {
+        told.current = toIndex;
+        onAnimate?.(fromIndex, toIndex, fromPosition, toPosition);
+      }}
+      onChange={(index, position, type) => {
+        told.current = index;
+        onChange?.(index, position, type);
+      }}
+      onClose={() => {
+        if (told.current !== -1) {
+          told.current = -1;
+          onChange?.(-1, 0, SNAP_POINT_TYPE.PROVIDED);
+        }
+        onClose?.();
+      }}
       ref={ref}
       index={-1}
       enableDynamicSizing={false}

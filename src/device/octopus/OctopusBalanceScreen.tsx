@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApp } from '@/app/context';
 import { images } from '@/app/images';
 import { gLocalizedStrings as strings } from '@/app/strings';
-import { brandDanger, darkBackground, lightGrey, textDarkGrey, yellow } from '@/app/theme';
+import { darkBackground, lightGrey, textDarkGrey, yellow } from '@/app/theme';
 import { nfcReader } from '@/platform/nfc';
 import { LabelButton, ScreenHeader, space, typeSize } from '@/ui';
 import { ConvenienceLimitSheet, type ConvenienceLimitSheetHandle } from './ConvenienceLimitSheet';
@@ -61,7 +61,10 @@ export const OctopusBalanceScreen = observer(function OctopusBalanceScreen() {
         </View>
 
         {check.nfcState === 'UNAVAILABLE' ? (
-          <Text style={styles.unavailable} testID="octopus-unavailable">
+          <Text
+            style={[styles.unavailable, { color: store.colours.dangerText }]}
+            testID="octopus-unavailable"
+          >
             {strings.nfcNotSupport}
           </Text>
         ) : (
@@ -100,7 +103,9 @@ export const OctopusBalanceScreen = observer(function OctopusBalanceScreen() {
           // The same words in both languages.
           <View style={styles.railway} testID="octopus-railway">
             <Text style={[styles.info, text]}>{`．消費HK$${shown}，`}</Text>
-            <Text style={[styles.info, styles.danger]}>{`你益左HK$${share} 俾港鐵！`}</Text>
+            <Text
+              style={[styles.info, { color: store.colours.dangerText }]}
+            >{`你益左HK$${share} 俾港鐵！`}</Text>
             <Image source={images['wine.gif']} style={styles.wine} accessibilityLabel="" />
           </View>
         )}
@@ -141,7 +146,7 @@ const styles = StyleSheet.create({
     textShadowColor: 'rgba(0,0,0,0.5)',
     textShadowRadius: 4,
   },
-  unavailable: { color: brandDanger, fontSize: typeSize.large, textAlign: 'center' },
+  unavailable: { fontSize: typeSize.large, textAlign: 'center' },
   balanceButton: { backgroundColor: yellow },
   // Dark on the yellow: white would not be legible there.
   balanceText: { color: textDarkGrey },
@@ -158,7 +163,6 @@ const styles = StyleSheet.create({
   typeText: { fontSize: typeSize.large },
   note: { fontSize: typeSize.small, textAlign: 'center' },
   info: { fontSize: typeSize.small, alignSelf: 'stretch' },
-  danger: { color: brandDanger },
   railway: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', alignSelf: 'stretch' },
   wine: { width: 24, height: 24 },
 });

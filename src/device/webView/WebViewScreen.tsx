@@ -21,7 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApp } from '@/app/context';
 import { gLocalizedStrings as strings } from '@/app/strings';
 import { safeNavigate } from '@/backend/navigation';
-import { OWN_PAGE_BASES, PlatformWebView } from '@/platform/webView';
+import { OWN_PAGE_BASES, PlatformWebView, tellsPageScroll } from '@/platform/webView';
 import type {
   PlatformWebViewHandle,
   WebViewLoadEvent,
@@ -205,7 +205,10 @@ export const WebViewScreen = observer(
           isScene ? { paddingTop: insets.top } : null,
         ]}
       >
-        <Animated.View style={[styles.slider, slide]}>
+        <Animated.View
+          testID="web-view-slider"
+          style={[tellsPageScroll() ? styles.slider : styles.fixed, slide]}
+        >
           <WebViewTopBar
             close={close}
             onClose={onClose}
@@ -240,5 +243,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   // Reaches one bar's height below the screen: the page still fills it when the bar slides away.
   slider: { flex: 1, marginBottom: -TOP_BAR_HEIGHT },
+  // A bar that never slides away: the page ends at the screen's edge, its end in sight.
+  fixed: { flex: 1 },
   page: { flex: 1 },
 });

@@ -88,6 +88,11 @@ function tileHost(url: string): string {
   }
 }
 
+/** Whether the map's element is laid out with an area (it is not while its scene is hidden). */
+function hasSize(element: HTMLElement): boolean {
+  return element.clientWidth > 0 && element.clientHeight > 0;
+}
+
 /** Starts loading each picture not asked for yet. */
 function preload(state: { loaded: Set<string> }, uris: readonly string[]): void {
   for (const uri of uris) {
@@ -110,6 +115,10 @@ export function ClusterMap(props: ClusterMapProps) {
   // their requests do not queue in front of the shop list's.
   const preloadRef = useRef({ shopsDrawn: false, loaded: new Set<string>() });
   const [layer] = useState(() => new ClusterLayer({ schedule: frameScheduler }));
+  // A fit asked for while the map is out of sight (a pushed scene hides the
+  // home scene): Leaflet would frame the shops in a box of no size, at the
+  // deepest zoom. It runs once the map has a size again.
+  const pendingFitRef = useRef<(() => void) | null>(null);
   // The latest props for Leaflet's listeners, which are bound once.
   const propsRef = useRef(props);
   useLayoutEffect(() => {
@@ -210,7 +219,14 @@ export function ClusterMap(props: ClusterMapProps) {
     helmet.addTo(map);
     helmetRef.current = helmet;
 
-    const resize = new ResizeObserver(() => map.invalidateSize());
+    const resize = new ResizeObserver(() => {
+      map.invalidateSize();
+      const fit = pendingFitRef.current;
+      if (fit && hasSize(element)) {
+        pendingFitRef.current = null;
+        fit();
+      }
+    });
     resize.observe(element);
     draw();
 
@@ -240,18 +256,28 @@ export function ClusterMap(props: ClusterMapProps) {
         const map = mapRef.current;
         if (!map || coordinates.length === 0) return;
         const padding = options?.edgePadding;
-        map.fitBounds(
-          L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple)),
-          {
+        const bounds = L.latLngBounds(
+          coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple),
+        );
+        const fit = (animate: boolean) =>
+          map.fitBounds(bounds, {
             paddingTopLeft: padding ? [padding.left, padding.top] : undefined,
             paddingBottomRight: padding ? [padding.right, padding.bottom] : undefined,
-            animate: options?.animated ?? true,
-          },
-        );
+            animate,
+          });
+        if (hasSize(map.getContainer())) {
+          pendingFitRef.current = null;
+          fit(options?.animated ?? true);
+        } else {
+          // Framed where the map comes back into sight, without a move to watch.
+          pendingFitRef.current = () => fit(false);
+        }
       },
       animateCamera: ({ center, zoom }) => {
         const map = mapRef.current;
         if (!map) return;
+        // A later move replaces a fit still waiting for the map to be seen.
+        pendingFitRef.current = null;
         const target: L.LatLngTuple = [center.latitude, center.longitude];
         if (zoom === undefined) map.panTo(target, { animate: true });
         else map.setView(target, zoom, { animate: true });

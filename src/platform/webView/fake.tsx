@@ -51,8 +51,11 @@ export const fakeWebView = {
   loadEnd: (event: WebViewLoadEvent) => current().onLoadEnd?.(event),
   progress: (value: number) => current().onLoadProgress?.(value),
   scroll: (event: WebViewScrollEvent) => current().onScroll?.(event),
+  /** Whether the view tells its page's scrolls, as the phone's does (the browser's frame does not). */
+  tellsScroll: true,
   reset() {
     mounted = null;
+    fakeWebView.tellsScroll = true;
     commands.length = 0;
     loaded.length = 0;
   },
@@ -96,5 +99,9 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     );
   },
 );
+
+export function tellsPageScroll(): boolean {
+  return fakeWebView.tellsScroll;
+}
 
 export const OWN_PAGE_BASES: readonly string[] = [];

@@ -112,5 +112,10 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
   },
 );
 
+/** The phone's view tells each scroll of its page, so the top bar can slide away on the way down. */
+export function tellsPageScroll(): boolean {
+  return true;
+}
+
 /** The phone has no app pages of its own on the web: only the public site's links are the app's. */
 export const OWN_PAGE_BASES: readonly string[] = [];

@@ -160,5 +160,13 @@ const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block'
  * The app's own pages in the browser: its shop and group addresses open the
  * app (they are the app's links), so the web view catches them too.
  */
+/**
+ * The frame tells nothing of its page's scrolling (the app cannot look into
+ * it), so the top bar never slides away over it.
+ */
+export function tellsPageScroll(): boolean {
+  return false;
+}
+
 export const OWN_PAGE_BASES: readonly string[] =
   typeof document === 'undefined' ? [] : [currentAppRoot()];

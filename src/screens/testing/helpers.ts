@@ -37,3 +37,8 @@ export function sheetSetsOff(from: number, to: number): void {
 export function sheetSettles(index: number): void {
   act(() => bottomSheet().props.onChange(index, 0, 0));
 }
+
+/** What the real sheet reports when it is closed before it settled where it set off for: only that it closed. */
+export function sheetClosesUnsettled(): void {
+  act(() => bottomSheet().props.onClose());
+}

@@ -93,6 +93,24 @@ describe('the browser address', () => {
     expect(t.history.current()).toEqual([HOME]);
   });
 
+  test('the search field is a layer: Back closes it and leaves the search shown', async () => {
+    const { store, t } = await setup();
+    followAddress(store);
+    runInAction(() => {
+      store.searchingText = 'noodles';
+      store.viewMode = 'LIST';
+    });
+    store.setShowTextInput(true);
+    store.setSearchInputFocused(true);
+    expect(t.history.current()).toHaveLength(4);
+    t.history.back();
+    frame();
+    expect(store.isSearchInputFocused).toBe(false);
+    expect(store.isShowTextInput).toBe(false);
+    expect(store.isSearching).toBe(true);
+    expect(t.history.current()).toHaveLength(3);
+  });
+
   test('the history follows each change once, and not before it is told to', async () => {
     const { store, t } = await setup();
     store.selectPlace('p-near');

@@ -26,6 +26,7 @@ const TEXTS: (keyof SchemeColours)[] = [
   'textLightGrey',
   'textFaint',
   'brandText',
+  'dangerText',
 ];
 const GROUNDS: (keyof SchemeColours)[] = ['backgroundColorWhite', 'backgroundColorWhite2'];
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
 
 import { fakeWebView } from '@/platform/webView/fake';
 import { renderWithApp } from '@/screens/testing/renderWithApp';
@@ -179,6 +180,17 @@ describe('the close control', () => {
 });
 
 describe('the top bar', () => {
+  it.each([
+    { name: 'reaches below the screen, for the bar to slide away', tells: true, below: -48 },
+    { name: 'ends at the screen edge: the bar stays', tells: false, below: undefined },
+  ])('over a view that tells scrolls=$tells, the page $name', async ({ tells, below }) => {
+    fakeWebView.tellsScroll = tells;
+    await open(PAGE);
+    expect(StyleSheet.flatten(screen.getByTestId('web-view-slider').props.style).marginBottom).toBe(
+      below,
+    );
+  });
+
   it('takes the title and the history buttons from the page, and draws the progress', async () => {
     await open(PAGE);
     act(() =>

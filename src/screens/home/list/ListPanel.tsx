@@ -108,6 +108,9 @@ export const ListPanel = observer(function ListPanel() {
         () => store.isSearchInputFocused,
         (focused) => {
           if (focused) {
+            // The card of the selected shop would stand over the suggestions;
+            // it comes back with the map (hide, below).
+            store.hidePlaceDialog();
             show();
           } else if (store.searchingText === '' && store.viewMode === 'MAP') {
             // Leaving the search input without searching returns to the map.

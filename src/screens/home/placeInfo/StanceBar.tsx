@@ -9,13 +9,19 @@ import { space, typeSize } from '@/ui';
 export interface StanceBarProps {
   place: Place | Franchise | null | undefined;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The count's colour where the bar stands on a picture (the text colour elsewhere). */
+  countColor?: string;
 }
 
 /**
  * A bar in the stance colour, then the verified mark for a stance fixed by
  * the operators, or else the leading vote count (none for a neutral shop).
  */
-export const StanceBar = observer(function StanceBar({ place, containerStyle }: StanceBarProps) {
+export const StanceBar = observer(function StanceBar({
+  place,
+  containerStyle,
+  countColor,
+}: StanceBarProps) {
   const { store } = useApp();
   if (!place) return null;
   const color = getSideColor(place.side);
@@ -35,7 +41,9 @@ export const StanceBar = observer(function StanceBar({ place, containerStyle }: 
       ('yellow_votes' in place ? place.yellow_votes : 0) ?? 0,
     );
     // The bar carries the stance's colour; the count is text and must be legible.
-    end = <Text style={[styles.votes, { color: store.textMediumGrey }]}>{votes}</Text>;
+    end = (
+      <Text style={[styles.votes, { color: countColor ?? store.textMediumGrey }]}>{votes}</Text>
+    );
   }
   return (
     <View style={[styles.row, containerStyle]}>

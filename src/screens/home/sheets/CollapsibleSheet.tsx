@@ -181,6 +181,7 @@ export const CollapsibleSheet = observer(
                       showing ? gLocalizedStrings.collapse : gLocalizedStrings.close
                     }
                     onPress={showing ? collapse : hide}
+                    hitSlop={ROUND_BUTTON_REACH}
                     style={[styles.roundButton, { backgroundColor: store.textDarkGrey }]}
                     tint={store.backgroundColorWhite2}
                     imageStyle={styles.roundButtonIcon}
@@ -195,17 +196,30 @@ export const CollapsibleSheet = observer(
   }),
 );
 
+const ROUND_BUTTON_SIZE = 25;
+const ROUND_BUTTON_TOP = space.xxs;
+/**
+ * The small round button takes presses 44 points wide and tall. The content
+ * clips what reaches above it, so the reach goes down from its top.
+ */
+const ROUND_BUTTON_REACH = {
+  top: ROUND_BUTTON_TOP,
+  bottom: 44 - ROUND_BUTTON_SIZE - ROUND_BUTTON_TOP,
+  left: (44 - ROUND_BUTTON_SIZE) / 2,
+  right: (44 - ROUND_BUTTON_SIZE) / 2,
+} as const;
+
 const styles = StyleSheet.create({
   header: { height: SHEET_HEADER_HEIGHT },
   background: { borderRadius: 0, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   content: { overflow: 'hidden' },
   roundButton: {
     position: 'absolute',
-    top: space.xxs,
+    top: ROUND_BUTTON_TOP,
     right: space.lg,
-    width: 25,
-    height: 25,
-    borderRadius: 12.5,
+    width: ROUND_BUTTON_SIZE,
+    height: ROUND_BUTTON_SIZE,
+    borderRadius: ROUND_BUTTON_SIZE / 2,
   },
   roundButtonIcon: { width: 10, height: 10 },
 });

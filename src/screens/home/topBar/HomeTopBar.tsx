@@ -262,7 +262,9 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10 },
   mainRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
   mainRowWithSummary: { paddingBottom: 0 },
-  iconButton: { paddingHorizontal: 13, paddingVertical: space.sm },
+  // The size an 18-point picture gives, whatever the picture (the tour list's plus is
+  // smaller): with the bar's reach above and below, 44 × 44.
+  iconButton: { minWidth: 44, minHeight: 30, paddingHorizontal: 13, paddingVertical: space.sm },
   // The small cross: 45 points wide, and 25 + 2 × 10 high with its reach.
   clearButton: { paddingHorizontal: 16, paddingVertical: space.sm },
   icon: { width: 18, height: 18 },

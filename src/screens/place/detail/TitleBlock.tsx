@@ -19,8 +19,8 @@ export interface TitleBlockProps {
 
 /**
  * The title over a soft shadow, the stance bar and the share button. Over a
- * cover the title is white; without one it is in the text colour, so that it
- * stays legible on the plain page.
+ * cover the title, the vote count and the share button are white; without
+ * one they are in the text colour, so that they stay legible on the plain page.
  */
 export const TitleBlock = observer(function TitleBlock({
   record,
@@ -29,6 +29,7 @@ export const TitleBlock = observer(function TitleBlock({
   revision,
 }: TitleBlockProps) {
   const { store } = useApp();
+  const ink = hasCover ? 'white' : store.textDarkGrey;
   return (
     <View testID="place-title-block" style={styles.block}>
       <Image
@@ -39,20 +40,17 @@ export const TitleBlock = observer(function TitleBlock({
       />
       <Text
         accessibilityRole="header"
-        style={[
-          styles.title,
-          { marginTop: hasCover ? 20 : 80, color: hasCover ? 'white' : store.textDarkGrey },
-        ]}
+        style={[styles.title, { marginTop: hasCover ? 20 : 80, color: ink }]}
       >
         {record.title ?? ''}
       </Text>
       {/* Keyed by the revision: the bar reads counts the record changes in place. */}
-      <StanceBar key={revision} place={record} />
+      <StanceBar key={revision} place={record} countColor={hasCover ? 'white' : undefined} />
       <ImageButton
         source={images['share.png']}
         accessibilityLabel={gLocalizedStrings.share}
         onPress={() => void sharePlace(store, record, isGroup)}
-        tint={hasCover ? 'white' : store.textDarkGrey}
+        tint={ink}
         imageStyle={styles.shareIcon}
         style={styles.share}
         testID="detail-share"

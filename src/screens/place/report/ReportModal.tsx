@@ -173,6 +173,8 @@ export const ReportModal = observer(
           label={gLocalizedStrings.send}
           onPress={() => void send()}
           busy={state.isModalSending}
+          // Nothing to send before a reason is chosen: drawn faded, not a silent press.
+          disabled={!state.reportReason}
           style={styles.send}
           testID="report-send"
         />

@@ -18,7 +18,7 @@ import {
 import { borderColour, counterText, limitText } from './textField';
 import { useApp } from '@/app/context';
 import { images } from '@/app/images';
-import { brandDanger, brandPrimary } from '@/app/theme';
+import { brandPrimary } from '@/app/theme';
 
 export type VerifyText = (
   text: string,
@@ -68,11 +68,12 @@ export const ValidatedTextInput = observer(
       isRequired,
       isLoading,
       highlightedColor = brandPrimary,
-      errorColor = brandDanger,
+      errorColor: givenErrorColor,
     },
     ref,
   ) {
     const { store } = useApp();
+    const errorColor = givenErrorColor ?? store.colours.dangerText;
     const input = useRef<TextInput>(null);
     const [focused, setFocused] = useState(false);
     const [error, setErrorState] = useState<string | null>(null);
@@ -162,6 +163,8 @@ export const ValidatedTextInput = observer(
           style={[
             styles.box,
             { borderColor: frameColour, backgroundColor: store.backgroundColorWhite },
+            // The browser's focus is the frame's, drawn two points wide.
+            isWeb && focused ? { boxShadow: `0px 0px 0px 1px ${frameColour}` } : null,
           ]}
           testID="validated-text-input-box"
         >
@@ -177,6 +180,9 @@ export const ValidatedTextInput = observer(
                 height: store.services.platform.os === 'android' ? 41 : 30,
               },
               inputStyle,
+              // The frame around the field shows its focus; the browser's own
+              // outline inside it would be a second one.
+              isWeb ? styles.webField : null,
             ]}
             onChangeText={handleChange}
             onFocus={handleFocus}
@@ -220,6 +226,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.1)',
   },
   field: { flex: 1, fontSize: 16, paddingVertical: 0 },
+  // The page's CSS takes "none", which React Native's types leave out (phones draw no outline).
+  webField: { outlineStyle: 'none' as 'solid' },
   errorMark: { width: 18, height: 18, marginLeft: 6 },
   requiredDot: { width: 4, height: 4, borderRadius: 2, marginLeft: 6 },
   spinner: { marginLeft: 6 },

@@ -6,7 +6,7 @@ import { getDistanceByLatLng } from '@/backend/geo';
 import { createLoadedStore, setUpStoreTests, TEST_POSITION } from '@/store/testing/fakes';
 import { placeList } from '@/store/testing/fixtures';
 import type { Place } from '@/store/types';
-import { sheetSetsOff, sheetSettles } from '@/screens/testing/helpers';
+import { sheetClosesUnsettled, sheetSetsOff, sheetSettles } from '@/screens/testing/helpers';
 import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { PlaceDialog } from '../PlaceDialog';
 import { placeAddressLine, placeMapLinks } from '../placeLinks';
@@ -69,6 +69,19 @@ describe('the map card', () => {
     expect(store.isShowPlaceDialog).toBe(true);
     sheetSettles(-1);
     expect(store.isShowPlaceDialog).toBe(false);
+  });
+
+  it('is closed when hidden before it settled in the middle', async () => {
+    const { store } = await renderCard();
+    store.showPlaceDialog();
+    sheetSetsOff(-1, 0);
+    store.hidePlaceDialog();
+    sheetClosesUnsettled();
+    expect(store.isShowPlaceDialog).toBe(false);
+    // Shown again, it opens again.
+    store.showPlaceDialog();
+    sheetSetsOff(-1, 0);
+    expect(store.isShowPlaceDialog).toBe(true);
   });
 
   it('hands over to the place sheet when dragged to the top', async () => {

@@ -108,11 +108,20 @@ describe('showing and hiding the panel', () => {
   );
 
   it.each([
-    { name: 'with nothing searched, on the map', searching: '', mode: 'MAP', shown: false },
-    { name: 'while a search runs', searching: 'noodles', mode: 'MAP', shown: true },
-    { name: 'in list view', searching: '', mode: 'LIST', shown: true },
-  ] as const)('leaving the search input $name', async ({ searching, mode, shown }) => {
+    {
+      name: 'with nothing searched, on the map',
+      searching: '',
+      mode: 'MAP',
+      shown: false,
+      card: ['hide', 'show'],
+    },
+    { name: 'while a search runs', searching: 'noodles', mode: 'MAP', shown: true, card: ['hide'] },
+    { name: 'in list view', searching: '', mode: 'LIST', shown: true, card: ['hide'] },
+  ] as const)('leaving the search input $name', async ({ searching, mode, shown, card }) => {
     const { store } = await createLoadedStore();
+    const dialog = createFakeComponent();
+    store.placeDialogRef = dialog;
+    store.selectedPlaceID = 'p-near';
     renderWithApp(<ListPanel />, store);
     change(() => {
       store.isShowTextInput = true;
@@ -120,14 +129,17 @@ describe('showing and hiding the panel', () => {
       store.isSearchInputFocused = true;
     });
     advance(300);
+    // The selected shop's card leaves the suggestions clear while the field has the focus.
+    expect(dialog.calls).toEqual(['hide']);
     change(() => {
       store.searchingText = searching;
       store.isSearchInputFocused = false;
     });
     advance(300);
     expect(screen.queryByTestId('list-panel-list') !== null).toBe(shown);
-    // Only a search input left without a search goes back to the plain map.
+    // Only a search input left without a search goes back to the plain map, and its card.
     expect(store.isShowTextInput).toBe(shown);
+    expect(dialog.calls).toEqual(card);
   });
 });
 

@@ -5,7 +5,12 @@ import { Text } from 'react-native';
 
 import type { SheetState } from '@/store/types';
 import { createTestServices, createTestStore, setUpStoreTests } from '@/store/testing/fakes';
-import { bottomSheet, sheetSetsOff, sheetSettles } from '@/screens/testing/helpers';
+import {
+  bottomSheet,
+  sheetClosesUnsettled,
+  sheetSetsOff,
+  sheetSettles,
+} from '@/screens/testing/helpers';
 import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { CollapsibleSheet, type CollapsibleSheetHandle } from '../CollapsibleSheet';
 import { sideButtonShift } from '../../homeRules';
@@ -68,6 +73,14 @@ describe('the collapsible sheet', () => {
     sheetSettles(COLLAPSE);
     expect(reported).toEqual(['COLLAPSE']);
     expect(t.layoutAnimations.length).toBe(animationsBefore + 1);
+  });
+
+  it('reports HIDDEN when closed before it settled, and once', () => {
+    const { reported } = renderSheet();
+    sheetSetsOff(CLOSED, FULL);
+    sheetClosesUnsettled();
+    sheetClosesUnsettled();
+    expect(reported).toEqual(['SHOWING', 'HIDDEN']);
   });
 
   it('expands and reports SHOWING on a tap of its collapsed header, and only then', () => {

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { change, frames } from '@/screens/testing/helpers';
@@ -61,9 +62,16 @@ const comments = (count: number) =>
     user: { name: `User ${i}`, photo_url: '2' },
   }));
 
-async function showShop(answers: Partial<Record<EndpointName, unknown>> = {}) {
+async function showShop(
+  answers: Partial<Record<EndpointName, unknown>> = {},
+  record: Partial<Place> = {},
+) {
   const loaded = await createLoadedStore({
-    places: [SHOP, { id: 'other', title: 'Other', location: { x: 114.2, y: 22.3 } }],
+    // A copy: the page merges the detail into the stored record.
+    places: [
+      { ...SHOP, ...record },
+      { id: 'other', title: 'Other', location: { x: 114.2, y: 22.3 } },
+    ],
     endpoints: {
       getDetail: DETAIL,
       getComment: comments(2),
@@ -114,6 +122,21 @@ describe("a shop's page", () => {
     expect(screen.getByText('Open, Mon: 9–6')).toBeTruthy();
     expect(screen.getByTestId('place-title-block')).toHaveTextContent(/Tea House/);
     expect(screen.getByTestId('vote-row')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'over a cover, in white', cover: 'front.jpg', white: true },
+    { name: 'without one, in the text colour', cover: undefined, white: false },
+  ])('draws the title and the vote count $name', async ({ cover, white }) => {
+    await showShop(
+      { getDetail: { ...DETAIL, place: { ...DETAIL.place, cover_url: cover } } },
+      { cover_url: cover, yellow_votes: 7 },
+    );
+    const block = screen.getByTestId('place-title-block');
+    const colours = [within(block).getByRole('header'), within(block).getByText('7')].map(
+      (node) => StyleSheet.flatten(node.props.style).color,
+    );
+    expect(colours.map((colour) => colour === 'white')).toEqual([white, white]);
   });
 
   it('unfolds the week, and folds it again', async () => {

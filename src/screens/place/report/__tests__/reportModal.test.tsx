@@ -54,6 +54,15 @@ describe('the report card', () => {
     expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(reasons);
   });
 
+  it('offers Send only once a reason is chosen', async () => {
+    const { t } = await openCard('comment');
+    expect(screen.getByTestId('report-send')).toBeDisabled();
+    await send();
+    expect(t.endpoints.callsOf('fetchReport')).toEqual([]);
+    choose('Spam');
+    expect(screen.getByTestId('report-send')).toBeEnabled();
+  });
+
   it('needs the extra information for "Add Fact Check", and sends nothing without it', async () => {
     const { t } = await openCard('place');
     expect(screen.getByText('Extra Info')).toBeTruthy();

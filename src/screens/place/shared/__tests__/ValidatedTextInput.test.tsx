@@ -162,6 +162,17 @@ describe('ValidatedTextInput', () => {
     expect(screen.getByText('Required')).toBeTruthy();
   });
 
+  it('frames the focused browser field once: its frame, two points wide, and no outline', () => {
+    const { input } = setUp({}, '', 'web');
+    const box = () =>
+      StyleSheet.flatten(screen.getByTestId('validated-text-input-box').props.style);
+    expect(StyleSheet.flatten(input.props.style).outlineStyle).toBe('none');
+    fireEvent(input, 'focus');
+    expect(box().boxShadow).toBe(`0px 0px 0px 1px ${brandPrimary}`);
+    fireEvent(input, 'blur', { nativeEvent: { text: '' } });
+    expect(box().boxShadow).not.toContain(brandPrimary);
+  });
+
   it('yields null from triggerVerify without a check', async () => {
     const { handle } = setUp();
     await expect(handle.current!.triggerVerify()).resolves.toBeNull();
