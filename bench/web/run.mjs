@@ -71,13 +71,38 @@ function startBareServer() {
   );
 }
 
-/** Records, from navigation start, the first frame in which `selector` finds a marker. */
+/**
+ * Records, from navigation start, when the first frame that draws a marker
+ * has been painted: the start of the frame after it. The same way on either
+ * page, whether the marker comes in a task (the next frame draws it) or
+ * inside an animation-frame callback (the frame under way draws it); the
+ * callbacks of one frame share its timestamp. Looking only at the start of
+ * each frame would count the paint of a page that draws inside a frame
+ * callback, and leave out that of one that draws in a task.
+ */
 function firstMarkerProbe(selector) {
-  const look = () => {
-    if (document.querySelector(selector)) window.__firstMarker = performance.now();
-    else requestAnimationFrame(look);
+  let drawnIn = null;
+  const check = (time) => {
+    if (drawnIn === null && document.querySelector(selector)) drawnIn = time;
   };
-  requestAnimationFrame(look);
+  const frame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    frame((time) => {
+      try {
+        callback(time);
+      } finally {
+        check(time);
+      }
+    });
+  const look = (time) => {
+    if (drawnIn !== null && time > drawnIn) {
+      window.__firstMarker = performance.now();
+      return;
+    }
+    check(time);
+    frame(look);
+  };
+  frame(look);
 }
 
 function median(values) {
