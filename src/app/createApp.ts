@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { createAfterShopsDrawn } from './afterShopsDrawn';
 import { createHomeBackButtonHandler } from './backButton';
 import type { AppContextValue } from './context';
+import { preloadLazyComponents } from './lazyScene';
 import { createAppNavigator } from './navigator';
 import type { Settings } from './settings';
 import { Connectivity } from '../backend/connectivity';
@@ -101,6 +102,8 @@ export function createApp(settings: Settings): AppContextValue {
   });
   const created = store;
   afterShopsDrawn.watch(() => created.isInit);
+  // The code of the scenes and layers not drawn at start, so that each opens at once.
+  afterShopsDrawn.schedule(() => void preloadLazyComponents());
   navigator.setBackButtonHandler(createHomeBackButtonHandler(store, navigator, AppUtils));
   const signIn = createSignInService({
     auth,

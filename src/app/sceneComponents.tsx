@@ -1,13 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { lazyScene } from './lazyScene';
 import { PendingScene, pendingSceneTitle } from './PendingScene';
 import type { RootStackParamList, StackSceneKey } from './scenes';
-import { LoginScreen } from '../screens/account/login/LoginScreen';
-import { AccountSettingsScreen } from '../screens/account/settings/AccountSettingsScreen';
-import { GroupPage } from '../screens/place/group/GroupPage';
-import { GridGalleryScreen } from '../device/gallery/GridGalleryScreen';
-import { PhotoGalleryScreen } from '../device/gallery/PhotoGalleryScreen';
 
 type SceneProps<K extends StackSceneKey> = NativeStackScreenProps<RootStackParamList, K>;
 type PendingKey = keyof typeof pendingSceneTitle;
@@ -22,19 +18,34 @@ function pending<K extends PendingKey>(key: K): ComponentType<SceneProps<K>> {
   return Scene;
 }
 
-/** The screen of every pushed scene, by key. */
+/**
+ * The screen of every pushed scene, by key. Each screen is a `lazyScene`: its
+ * code is not part of the start (see lazyScene.tsx).
+ */
 export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<K>> } = {
   addPlace: pending('addPlace'),
   placePicker: pending('placePicker'),
   franchisePicker: pending('franchisePicker'),
-  franchise: GroupPage,
+  franchise: lazyScene('franchise', () =>
+    import('../screens/place/group/GroupPage').then((m) => m.GroupPage),
+  ),
   // The login screen takes no parameters; callers' `isScene` is ignored.
-  login: LoginScreen,
+  login: lazyScene('login', () =>
+    import('../screens/account/login/LoginScreen').then((m) => m.LoginScreen),
+  ),
   comment: pending('comment'),
-  setting: AccountSettingsScreen,
+  setting: lazyScene('setting', () =>
+    import('../screens/account/settings/AccountSettingsScreen').then(
+      (m) => m.AccountSettingsScreen,
+    ),
+  ),
   webView: pending('webView'),
   octopus: pending('octopus'),
-  gallery: PhotoGalleryScreen,
-  gridGallery: GridGalleryScreen,
+  gallery: lazyScene('gallery', () =>
+    import('../device/gallery/PhotoGalleryScreen').then((m) => m.PhotoGalleryScreen),
+  ),
+  gridGallery: lazyScene('gridGallery', () =>
+    import('../device/gallery/GridGalleryScreen').then((m) => m.GridGalleryScreen),
+  ),
   qrCode: pending('qrCode'),
 };
