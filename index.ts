@@ -3,12 +3,8 @@ import { AppRegistry } from 'react-native';
 
 import { App } from './src/app/App';
 import { appIdentity } from './src/app/identity';
-import { appShell } from './src/platform/serviceWorker';
 
 // The app's own registered name, and Expo's default entry, which the Expo
 // hosts (Expo Go, the dev client, the web page) start.
 AppRegistry.registerComponent(appIdentity.name, () => App);
 registerRootComponent(App);
-
-// On the web, the app's files are kept for starts without the server.
-appShell.register();

@@ -28,6 +28,7 @@ import { location } from '../platform/location';
 import { consoleLogger } from '../platform/log';
 import { messaging } from '../platform/messaging';
 import { permissions } from '../platform/permissions';
+import { appShell } from '../platform/serviceWorker';
 import { share } from '../platform/share';
 import { shell } from '../platform/shell';
 import { toast } from '../platform/toast';
@@ -104,6 +105,9 @@ export function createApp(settings: Settings): AppContextValue {
   afterShopsDrawn.watch(() => created.isInit);
   // The code of the scenes and layers not drawn at start, so that each opens at once.
   afterShopsDrawn.schedule(() => void preloadLazyComponents());
+  // On the web, the app's files are kept for starts without the server; the
+  // worker's fetching of every file waits for the shops, not they for it.
+  afterShopsDrawn.schedule(() => appShell.register());
   navigator.setBackButtonHandler(createHomeBackButtonHandler(store, navigator, AppUtils));
   const signIn = createSignInService({
     auth,
