@@ -95,6 +95,24 @@ const nativePlugins: NonNullable<ExpoConfig['plugins']> = [
       androidGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '',
     },
   ],
+  // The QR scan of Discovery tours: the camera with its usage text, no microphone.
+  [
+    'expo-camera',
+    {
+      cameraPermission: "Allow $(PRODUCT_NAME) to use the camera to scan shops' QR codes.",
+      microphonePermission: false,
+      recordAudioAndroid: false,
+    },
+  ],
+  // Saving a shop's QR code: adding to the photo library only.
+  [
+    'expo-media-library',
+    {
+      savePhotosPermission: "Allow $(PRODUCT_NAME) to save your shop's QR code to your photos.",
+      isAccessMediaLocationEnabled: false,
+      granularPermissions: [],
+    },
+  ],
   [
     'expo-splash-screen',
     {
@@ -126,6 +144,16 @@ const config: ExpoConfig = {
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#009cff' },
     config: { googleMaps: { apiKey: env.GOOGLE_MAPS_API_KEY ?? '' } },
+    // The camera only reads QR codes and the photo library is only added to: no sound is
+    // recorded and no photo, video or audio of the user's is read (the photo picker needs none).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+    ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [...nativePlugins, imagePickerPlugin(nativePlugins)],

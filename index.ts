@@ -1,10 +1,11 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { startsEmbedded } from './src/platform/webView/embedded';
 
-import { App } from './src/app/App';
-import { appIdentity } from './src/app/identity';
-
-// The app's own registered name, and Expo's default entry, which the Expo
-// hosts (Expo Go, the dev client, the web page) start.
-AppRegistry.registerComponent(appIdentity.name, () => App);
-registerRootComponent(App);
+// A page of the app opened inside the app's own web view (a shop or group
+// link followed there) tells the app around it its address and starts
+// nothing; every other start runs the app. The app's modules load only then:
+// some of them reach for storage that a sandboxed frame does not have.
+if (!startsEmbedded()) {
+  // Loaded here, after the test, rather than by an import, which would load it first.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/app/main');
+}

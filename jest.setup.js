@@ -117,3 +117,20 @@ jest.mock(
     InteractionManager: undefined,
   }),
 );
+
+// The native web view has no JS side under Jest: a plain view stands in, with
+// the commands of the real one. Screen tests drive pages through the app's own
+// double (src/platform/webView/fake.tsx) instead.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = React.forwardRef(function WebView(props, ref) {
+    React.useImperativeHandle(ref, () => ({
+      goBack: () => undefined,
+      goForward: () => undefined,
+      reload: () => undefined,
+    }));
+    return React.createElement(View, { testID: props.testID ?? 'native-web-view' });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -42,7 +42,7 @@ async function prepareDocuments(dir: string): Promise<Row[]> {
   const rows: Row[] = [];
   for (const shops of sizes) {
     const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumbrix-bench-db-'));
-    const app = buildServer({
+    const app = await buildServer({
       dbPath: path.join(dbDir, 'bench.sqlite'),
       shops,
       quiet: true,
@@ -59,7 +59,7 @@ async function prepareDocuments(dir: string): Promise<Row[]> {
         `${shops.toLocaleString('en')} shops: place list ${(places.body.length / 2 ** 20).toFixed(1)} MiB`,
       );
       if (!only || only.split(',').includes('search')) {
-        rows.push(...benchBackendSearch(app, `${shops.toLocaleString('en')} shops`));
+        rows.push(...(await benchBackendSearch(app, `${shops.toLocaleString('en')} shops`)));
       }
     } finally {
       await app.close();

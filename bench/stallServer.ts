@@ -11,7 +11,7 @@ import { buildServer } from '../server/app';
 export const BENCH_TOKEN = 'bench-token';
 
 async function main() {
-  const app = buildServer({
+  const app = await buildServer({
     dbPath: process.argv[2],
     shops: 300,
     quiet: true,

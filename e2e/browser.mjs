@@ -25,7 +25,8 @@ export function findChromium() {
   );
 }
 
-export async function launchBrowser() {
+/** Chromium, headless; `args` adds switches (a fake camera's, for one). */
+export async function launchBrowser({ args = [] } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -37,6 +38,7 @@ export async function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }

@@ -4,17 +4,26 @@
 // Every journey fails on an error thrown in the page, on an error written to
 // the console, and on a request to the local backend that fails or is
 // answered with an error status, unless the journey names it as expected:
-// `journey.expects = { console: [/pattern/], requests: [/pattern/] }`.
+// `journey.expects = { console: [/pattern/], requests: [/pattern/] }`; and on
+// any request to a host other than this machine (e2e/faults.mjs). A journey
+// that opens a page of its own (a browser with a fake camera) has it watched
+// the same way with `watch(page)`.
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { accountJourneys } from './account.mjs';
+import { addPlaceJourneys } from './addPlace.mjs';
+import { commentJourneys } from './comments.mjs';
 import { writeA11yReport } from './axe.mjs';
+import { deviceJourneys } from './device.mjs';
 import { launchBrowser } from './browser.mjs';
+import { watchFaults } from './faults.mjs';
 import { homeJourneys } from './home.mjs';
 import { layoutJourneys } from './layout.mjs';
+import { missionJourneys } from './mission.mjs';
 import { offlineJourneys } from './offline.mjs';
+import { ownerJourneys } from './owner.mjs';
 import { placeJourneys } from './place.mjs';
 import { smoke } from './smoke.mjs';
 import { webJourneys } from './web.mjs';
@@ -35,7 +44,12 @@ const all = [
   ...layoutJourneys,
   ...offlineJourneys,
   ...accountJourneys,
+  ...commentJourneys,
+  ...ownerJourneys,
   ...placeJourneys,
+  ...deviceJourneys,
+  ...missionJourneys,
+  ...addPlaceJourneys,
 ];
 const journeys = all.filter((j) => !only || j.name.includes(only));
 if (journeys.length === 0) {
@@ -61,34 +75,6 @@ const backend = await startBackend(
 );
 const backendOrigin = new URL(backend.url).origin;
 
-/** What went wrong in the page that the journey did not say it expects. */
-function watchFaults(page, expects = {}) {
-  const faults = [];
-  const expected = (patterns, text) => (patterns ?? []).some((pattern) => pattern.test(text));
-  page.on('pageerror', (error) => faults.push(error));
-  page.on('console', (message) => {
-    if (message.type() !== 'error' || expected(expects.console, message.text())) return;
-    faults.push(new Error(`console error: ${message.text()}`));
-  });
-  const fromBackend = (request) => request.url().startsWith(backendOrigin);
-  page.on('requestfailed', (request) => {
-    const text = `${request.method()} ${request.url()}`;
-    // A request the page gave up on because it moved away (a reload) did not fail.
-    if (!fromBackend(request) || request.failure()?.errorText === 'net::ERR_ABORTED') return;
-    if (!expected(expects.requests, text)) {
-      faults.push(new Error(`request failed: ${text} (${request.failure()?.errorText})`));
-    }
-  });
-  page.on('response', (response) => {
-    const request = response.request();
-    const text = `${request.method()} ${response.url()} ${response.status()}`;
-    if (!fromBackend(request) || response.status() < 400 || expected(expects.requests, text))
-      return;
-    faults.push(new Error(`request answered ${response.status()}: ${text}`));
-  });
-  return faults;
-}
-
 const browser = await launchBrowser();
 let passed = 0;
 let failed = 0;
@@ -100,9 +86,12 @@ try {
       ...journey.contextOptions,
     });
     const page = await context.newPage();
-    const faults = watchFaults(page, journey.expects);
+    const faults = [];
+    const watch = (other) =>
+      watchFaults(other, { backendOrigin, expects: journey.expects, faults });
+    watch(page);
     try {
-      await journey({ page, context, baseUrl: backend.url, artifacts, faults });
+      await journey({ page, context, baseUrl: backend.url, artifacts, faults, watch });
       if (faults.length) throw faults[0];
       passed += 1;
       console.log(`  ok  ${journey.name}`);

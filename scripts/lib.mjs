@@ -54,6 +54,7 @@ export function webInputsDigest() {
       'babel.config.js',
       'package-lock.json',
       'scripts/service-worker.mjs',
+      'scripts/qr-decoder.mjs',
       'scripts/compress-web.mjs',
     ]
       .map((name) => join(ROOT, name))
@@ -68,8 +69,9 @@ export function webInputsDigest() {
 
 /**
  * Builds the web app into dist/ unless it is already built from the same
- * sources: the export, then its service worker (scripts/service-worker.mjs),
- * whose precache list is read from the export.
+ * sources: the export, the QR decoder beside it (scripts/qr-decoder.mjs),
+ * then its service worker (scripts/service-worker.mjs), whose precache list
+ * is read from the finished folder.
  */
 export function buildWebIfNeeded({ force = false } = {}) {
   const digest = webInputsDigest();
@@ -80,6 +82,8 @@ export function buildWebIfNeeded({ force = false } = {}) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: EXPO_ENV,
   });
+  // The decoder first: the service worker's precache list is read from the finished folder.
+  run(process.execPath, [join(ROOT, 'scripts', 'qr-decoder.mjs'), WEB_DIR]);
   run(process.execPath, [join(ROOT, 'scripts', 'service-worker.mjs'), WEB_DIR]);
   run(process.execPath, [join(ROOT, 'scripts', 'compress-web.mjs'), WEB_DIR]);
   // Written after a whole build only, so a broken build is retried next time.

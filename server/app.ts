@@ -33,6 +33,9 @@ import { webAppRoutes } from './routes/webApp';
 import { sampleAccountRoutes } from './routes/sampleAccounts';
 import { ownerWebRoutes } from './routes/ownerPages';
 import { Messaging, type MessagingOptions } from './messaging';
+import { HUB_KEPT } from './messaging/hub';
+import { MessageLog } from './db/messageLog';
+import { Notifications } from './db/notifications';
 import { defaultAdministrator, sampleAccounts, type SampleAccount } from './seed/accounts';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -42,6 +45,13 @@ export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist');
 export interface ServerOptions {
   /** SQLite file, created when missing; ":memory:" for a throw-away store. */
   dbPath?: string;
+  /**
+   * A PostgreSQL database (`postgres://user:password@host:port/name`) in
+   * place of the SQLite file; several server processes may share it.
+   */
+  databaseUrl?: string;
+  /** Connections of the PostgreSQL pool of this process. */
+  poolSize?: number;
   /** Shop count asked for; the data are re-generated when the stored count differs. */
   shops?: number;
   /** Seed of the generated data; same rule as `shops`. */
@@ -96,9 +106,9 @@ export interface LumbrixContext {
   admins: ReadonlySet<string>;
   reportWindowMs: number;
   /** The config's photo limit per shop, read at each use. */
-  maxPhotosPerPlace(): number;
+  maxPhotosPerPlace(): Promise<number>;
   /** The seed's sample users as emulator accounts: only while the Auth emulator is used. */
-  sampleAccounts(): SampleAccount[];
+  sampleAccounts(): Promise<SampleAccount[]>;
   messaging: Messaging;
 }
 
@@ -144,7 +154,11 @@ class RequestLineLog extends LogController {
   }
 }
 
-export function buildServer(options: ServerOptions = {}): FastifyInstance {
+/**
+ * The server, with its store opened (created or upgraded) and seeded when
+ * needed; it listens once the caller says so.
+ */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const env = options.env ?? process.env;
   const publicBase =
     options.publicBaseUrl !== undefined
@@ -163,16 +177,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       env,
     });
 
-  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const db = await openDatabase(options.databaseUrl ?? options.dbPath ?? DEFAULT_DB_PATH, {
+    poolSize: options.poolSize,
+  });
   let seedState: SeedState;
   try {
-    seedState = ensureSeeded(db, {
+    seedState = await ensureSeeded(db, {
       shops: options.shops,
       seed: options.seed,
       reseed: options.reseed,
     });
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
 
@@ -216,14 +232,28 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Workers start with the first upload.
   const pictures = new Pictures(options.pictureWorkers);
 
-  const maxPhotosPerPlace = () => {
-    const value = db.configValues().find(([key]) => key === 'maxPhotosPerPlace')?.[1];
+  const maxPhotosPerPlace = async () => {
+    const value = (await db.configValues()).find(([key]) => key === 'maxPhotosPerPlace')?.[1];
     return typeof value === 'number' && Number.isInteger(value) && value >= 0
       ? value
       : DEFAULT_MAX_PHOTOS;
   };
 
-  const messaging = new Messaging(options.messaging ?? {}, env, firebase.FIREBASE_CONFIG.projectId);
+  // The hub's messages live in the database, heard by every process on it.
+  const notifications = new Notifications(db);
+  const messaging = new Messaging(
+    options.messaging ?? {},
+    env,
+    firebase.FIREBASE_CONFIG.projectId,
+    new MessageLog(db, notifications, HUB_KEPT),
+  );
+  try {
+    await messaging.start();
+  } catch (error) {
+    await notifications.close();
+    await db.close();
+    throw error;
+  }
   app.decorate('lumbrix', {
     db,
     documents,
@@ -238,7 +268,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     admins: adminSet,
     reportWindowMs: options.reportWindowMs ?? DEFAULT_REPORT_WINDOW_MS,
     maxPhotosPerPlace,
-    sampleAccounts: () => (emulated ? sampleAccounts(db, seedState.seed, adminSet) : []),
+    sampleAccounts: async () => (emulated ? sampleAccounts(db, seedState.seed, adminSet) : []),
     messaging,
   } satisfies LumbrixContext);
 
@@ -251,9 +281,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('preClose', async () => messaging.endStreams());
   app.addHook('onClose', async () => {
     await messaging.close();
+    await notifications.close();
     await pictures.close();
     await verifier.close();
-    db.close();
+    await db.close();
   });
 
   app.get('/settings.json', (_request, reply) => {
@@ -268,9 +299,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   webAppRoutes(app);
 
   if (seedState.seeded) {
-    app.log.info(
-      `Generated ${seedState.shops} shops (seed ${seedState.seed}) in ${options.dbPath ?? DEFAULT_DB_PATH}`,
-    );
+    app.log.info(`Generated ${seedState.shops} shops (seed ${seedState.seed}) in ${db.location}`);
   }
   return app;
 }

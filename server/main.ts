@@ -2,7 +2,8 @@
  * Starts the local backend.
  *
  *   tsx server/main.ts [--port N] [--host 127.0.0.1] [--shops N] [--seed N] [--db path]
- *                      [--reseed] [--web dist] [--public-url http://...] [--quiet]
+ *                      [--database-url postgres://...] [--reseed] [--web dist]
+ *                      [--public-url http://...] [--quiet]
  *
  * When ready it prints exactly one line to stdout,
  * "Lumbrix backend listening on http://127.0.0.1:<port>", which scripts wait
@@ -14,6 +15,7 @@ import { buildServer, type ServerOptions } from './app';
 import { importAccounts } from './authEmulator';
 import { emulatorAccount } from './seed/accounts';
 import { baseUrlForAddress } from './settings';
+import { describeLocation, isPostgresUrl } from './db';
 import { MAX_SHOPS } from './seed';
 
 const USAGE = `Usage: tsx server/main.ts [options]
@@ -22,6 +24,8 @@ const USAGE = `Usage: tsx server/main.ts [options]
   --shops N         number of generated shops, 0 to ${MAX_SHOPS} (default: LUMBRIX_SHOPS, else 3000 for a new database)
   --seed N          seed of the generated data (default: LUMBRIX_SEED, else 1 for a new database)
   --db PATH         SQLite file (default server/data/lumbrix.sqlite)
+  --database-url U  a PostgreSQL database (postgres://user:password@host:port/name) in place
+                    of the SQLite file (default: DATABASE_URL); several servers may share it
   --reseed          generate the data again even if the database holds them
   --web DIR         folder of the built web app (default dist)
   --public-url URL  the address clients use, when it is not the listening one (default: LUMBRIX_PUBLIC_URL)
@@ -60,6 +64,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): Cli {
         shops: { type: 'string' },
         seed: { type: 'string' },
         db: { type: 'string' },
+        'database-url': { type: 'string' },
         reseed: { type: 'boolean' },
         web: { type: 'string' },
         'public-url': { type: 'string' },
@@ -74,11 +79,19 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): Cli {
   // An empty variable counts as unset.
   const shopsText = values.shops ?? (env.LUMBRIX_SHOPS || undefined);
   const seedText = values.seed ?? (env.LUMBRIX_SEED || undefined);
+  const databaseUrl = values['database-url'] ?? (env.DATABASE_URL || undefined);
+  if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl))
+    throw new UsageError(
+      `The database address must read postgres://user:password@host:port/name, not ${JSON.stringify(describeLocation(databaseUrl))}.`,
+    );
+  if (databaseUrl !== undefined && values.db !== undefined)
+    throw new UsageError('Give either --db (SQLite) or a PostgreSQL database address, not both.');
   return {
     port: values.port !== undefined ? wholeNumber(values.port, '--port', 0, 65535) : DEFAULT_PORT,
     host: values.host ?? '127.0.0.1',
     server: {
       dbPath: values.db !== undefined ? path.resolve(values.db) : undefined,
+      databaseUrl,
       shops: shopsText !== undefined ? wholeNumber(shopsText, '--shops', 0, MAX_SHOPS) : undefined,
       seed: seedText !== undefined ? wholeNumber(seedText, '--seed', 0, 0xffffffff) : undefined,
       reseed: values.reseed ?? false,
@@ -95,10 +108,10 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): Cli {
  * The emulator forgets its accounts when it stops: every start does this
  * again. A refusal is reported and the server runs on without them.
  */
-async function createSampleAccounts(app: ReturnType<typeof buildServer>): Promise<void> {
+async function createSampleAccounts(app: Awaited<ReturnType<typeof buildServer>>): Promise<void> {
   const { FIREBASE_AUTH_EMULATOR_HOST: host, FIREBASE_CONFIG } = app.lumbrix.settings();
   if (host === null) return;
-  const accounts = app.lumbrix.sampleAccounts();
+  const accounts = await app.lumbrix.sampleAccounts();
   try {
     await importAccounts(host, FIREBASE_CONFIG.projectId, accounts.map(emulatorAccount));
   } catch (error) {
@@ -121,7 +134,7 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const app = buildServer(cli.server);
+  const app = await buildServer(cli.server);
   await app.listen({ port: cli.port, host: cli.host });
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : cli.port;

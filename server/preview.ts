@@ -55,15 +55,15 @@ function coverAddress(fileBase: string, cover: string | undefined): string | und
 }
 
 /** The preview of the shop or group, or null when there is no such record. */
-export function previewFor(
+export async function previewFor(
   context: Pick<FastifyInstance['lumbrix'], 'community' | 'settings'>,
   target: PreviewTarget,
-): Preview | null {
+): Promise<Preview | null> {
   const { community } = context;
   const row =
     target.kind === 'shop'
-      ? community.shops.place(target.id)
-      : community.shops.franchise(target.id);
+      ? await community.shops.place(target.id)
+      : await community.shops.franchise(target.id);
   if (!row) return null;
   const { doc } = row;
   const settings = context.settings();

@@ -6,9 +6,11 @@
  *
  * The keyword and the searched texts are compared folded (Traditional and
  * Simplified Chinese to one form, letters to lower case, the same folding as
- * the app's suggestions), so 合兴拉面 finds 合興拉麵.
+ * the app's suggestions), so 合兴拉面 finds 合興拉麵. The stored texts are
+ * folded when they are written (the `search_text` column, db/searchText.ts),
+ * so the query is a plain substring test, the same on SQLite and PostgreSQL.
  */
-import type Database from 'better-sqlite3';
+import { sql, type Expression, type SqlBool } from 'kysely';
 import { foldText } from '../src/backend/textFold';
 import type { LumbrixDb } from './db';
 
@@ -26,28 +28,6 @@ export const SEARCH_PAGE_SIZE = 20;
 /** The most results a page of `all` holds. */
 export const SEARCH_ALL_LIMIT = 1000;
 
-interface Row {
-  seq: number;
-  doc: string;
-  owner_user_id?: string | null;
-}
-
-/**
- * The SQL function that tells whether any of its texts holds the folded
- * keyword (its last argument) once folded as `foldText` does; NULLs hold
- * nothing. One call per row, however many texts are searched.
- */
-const MATCH_FUNCTION = 'lumbrix_folded_match';
-
-function foldedMatch(...args: unknown[]): number {
-  const keyword = args[args.length - 1] as string;
-  for (let i = 0; i < args.length - 1; i++) {
-    const text = args[i];
-    if (typeof text === 'string' && foldText(text).includes(keyword)) return 1;
-  }
-  return 0;
-}
-
 /** The score of a record for a folded keyword. */
 function score(keyword: string, title: string, tags: string, address: string): number {
   const t = foldText(title);
@@ -61,32 +41,15 @@ function score(keyword: string, title: string, tags: string, address: string): n
 }
 
 export class Search {
-  private readonly places: Database.Statement<
-    [{ owner: string | null; franchise: string | null; keyword: string | null }],
-    Row
-  >;
-  private readonly franchises: Database.Statement<[{ keyword: string }], Row>;
+  constructor(private readonly db: LumbrixDb) {}
 
-  constructor(db: LumbrixDb) {
-    // A plain substring test, not LIKE, so that % and _ in a keyword are plain characters.
-    db.sql.function(MATCH_FUNCTION, { deterministic: true, varargs: true }, foldedMatch);
-    this.places = db.sql.prepare(
-      `SELECT seq, doc, owner_user_id FROM places
-       WHERE (@owner IS NULL OR owner_user_id = @owner)
-         AND (@franchise IS NULL OR franchise_id = @franchise)
-         AND (@keyword IS NULL
-              OR ${MATCH_FUNCTION}(json_extract(doc, '$.title'), json_extract(doc, '$.tags'),
-                                   json_extract(doc, '$.address'), @keyword))
-       ORDER BY seq`,
-    );
-    this.franchises = db.sql.prepare(
-      `SELECT seq, doc FROM franchises
-       WHERE ${MATCH_FUNCTION}(json_extract(doc, '$.title'), json_extract(doc, '$.tags'), @keyword)
-       ORDER BY seq`,
-    );
+  /** Whether the folded texts hold the folded keyword: a plain substring test, not LIKE. */
+  private holds(keyword: string): Expression<SqlBool> {
+    const position = this.db.engine === 'postgres' ? sql.raw('strpos') : sql.raw('instr');
+    return sql<SqlBool>`${position}(search_text, ${keyword}) > 0`;
   }
 
-  run(kind: SearchKind, query: SearchQuery): Record<string, unknown>[] {
+  async run(kind: SearchKind, query: SearchQuery): Promise<Record<string, unknown>[]> {
     const keyword = query.keyword ? foldText(query.keyword) : null;
     const results: { record: Record<string, unknown>; score: number; order: number }[] = [];
     const scored = (record: Record<string, unknown>) =>
@@ -100,11 +63,11 @@ export class Search {
         : 0;
 
     if (kind !== 'franchise') {
-      for (const row of this.places.all({
-        owner: query.owner_user_id ?? null,
-        franchise: query.franchise_id ?? null,
-        keyword,
-      })) {
+      let places = this.db.q().selectFrom('places').select(['seq', 'doc', 'owner_user_id']);
+      if (query.owner_user_id) places = places.where('owner_user_id', '=', query.owner_user_id);
+      if (query.franchise_id) places = places.where('franchise_id', '=', query.franchise_id);
+      if (keyword) places = places.where(this.holds(keyword));
+      for (const row of await places.orderBy('seq').execute()) {
         const record: Record<string, unknown> = JSON.parse(row.doc);
         if (row.owner_user_id) record.owner_user_id = row.owner_user_id;
         results.push({
@@ -116,7 +79,14 @@ export class Search {
     }
     // Chains have no owner; a search by owner or by chain lists shops only.
     if (kind !== 'place' && keyword && !query.owner_user_id && !query.franchise_id) {
-      for (const row of this.franchises.all({ keyword })) {
+      const rows = await this.db
+        .q()
+        .selectFrom('franchises')
+        .select(['seq', 'doc'])
+        .where(this.holds(keyword))
+        .orderBy('seq')
+        .execute();
+      for (const row of rows) {
         const record: Record<string, unknown> = JSON.parse(row.doc);
         results.push({
           record: { ...record, type: 'franchise' },

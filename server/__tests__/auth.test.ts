@@ -21,17 +21,17 @@ test('a server set up for real Firebase refuses emulator tokens: there is no unv
   }
 });
 
-test('the Auth emulator is refused in production', () => {
+test('the Auth emulator is refused in production', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumbrix-auth-'));
   try {
-    expect(() =>
+    await expect(
       buildServer({
         dbPath: path.join(dir, 'db.sqlite'),
         shops: 1,
         quiet: true,
         env: { NODE_ENV: 'production', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
       }),
-    ).toThrow(/development only/);
+    ).rejects.toThrow(/development only/);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

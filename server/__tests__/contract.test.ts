@@ -72,7 +72,7 @@ beforeAll(async () => {
   const places = (await call(`${server.base}/place/all.html`)).body;
   const plain = places.filter((p: any) => !p.fixed_side && !p.online && !p.franchise_id);
   [ownedShop, otherShop] = plain;
-  makeOwner(server.app, ownedShop.id, owner.uid);
+  await makeOwner(server.app, ownedShop.id, owner.uid);
   fs.writeFileSync(path.join(server.dir, 'photo.jpg'), jpegWithGps(40, 30));
   fs.writeFileSync(path.join(server.dir, 'photo.png'), pngPicture(20, 10));
   jpgImage = {

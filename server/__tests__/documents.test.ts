@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
 import { HONG_KONG_BOX } from '../seed/hongKong';
+import { testDatabase } from '../testing/harness';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const SIDES = ['YELLOW', 'BLUE', 'NEUTRAL'];
@@ -17,14 +18,19 @@ function tempDir(): string {
   return dir;
 }
 
+/** A server with the environment given and nothing else (no Auth emulator), on the file's engine. */
 async function start(options: ServerOptions = {}): Promise<{ app: FastifyInstance; base: string }> {
-  const app = buildServer({
-    dbPath: path.join(tempDir(), 'test.sqlite'),
+  const database = await testDatabase(tempDir());
+  const app = await buildServer({
+    ...(database.databaseUrl
+      ? { databaseUrl: database.databaseUrl }
+      : { dbPath: database.location }),
     webRoot: path.join(tempDir(), 'no-web-build'),
     quiet: true,
     env: {},
     ...options,
   });
+  app.addHook('onClose', () => database.drop());
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('not listening');
@@ -361,8 +367,10 @@ describe('settings.json', () => {
     [{ FIREBASE_CONFIG: '{"apiKey": 1}' }, /FIREBASE_CONFIG/],
     [{ FIREBASE_CONFIG: 'not json' }, /FIREBASE_CONFIG/],
     [{ API_BASE: 'ftp://files.example.org' }, /API_BASE/],
-  ])('a malformed override %j stops the start with a clear error', (env, message) => {
-    expect(() => buildServer({ dbPath: ':memory:', shops: 0, quiet: true, env })).toThrow(message);
+  ])('a malformed override %j stops the start with a clear error', async (env, message) => {
+    await expect(buildServer({ dbPath: ':memory:', shops: 0, quiet: true, env })).rejects.toThrow(
+      message,
+    );
   });
 });
 

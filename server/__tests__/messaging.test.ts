@@ -3,7 +3,13 @@
  * send, the local hub's event stream (sign-in, topics, replay after a
  * reconnect, keep-alive and lifetime), and a stream never holding up a close.
  */
-import { TopicHub } from '../messaging/hub';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase, type LumbrixDb } from '../db';
+import { MessageLog } from '../db/messageLog';
+import { Notifications } from '../db/notifications';
+import { HUB_KEPT, TopicHub } from '../messaging/hub';
 import type { PushMessage } from '../messaging/messages';
 import { defaultSender, type MessageSender } from '../messaging/sender';
 import {
@@ -12,6 +18,8 @@ import {
   makeOwner,
   signInUser,
   startServer,
+  testDatabase,
+  type TestDatabase,
   type TestServer,
   type TestUser,
 } from '../testing/harness';
@@ -39,29 +47,56 @@ const sample = (topic: string, title = topic): PushMessage => ({
 });
 
 describe('the topic hub', () => {
-  test('keeps the last 200 messages; a number from before a restart gets all of them', () => {
-    const hub = new TopicHub();
-    const ids = Array.from({ length: 250 }, (_, i) =>
-      hub.publish(sample(i % 2 ? 'a' : 'b', `m${i}`)),
-    );
-    expect(ids).toEqual([...ids].sort((x, y) => x - y));
-    const all = new Set(['a', 'b']);
-    expect(hub.since(0, all)).toHaveLength(200);
-    expect(hub.since(ids[239], new Set(['a'])).map((e) => e.message.notification.title)).toEqual([
-      'm241',
-      'm243',
-      'm245',
-      'm247',
-      'm249',
-    ]);
-    expect(hub.since(ids[249], all)).toEqual([]);
-    expect(hub.since(ids[249] + 1000, all)).toHaveLength(200);
-    // A hub started later numbers after everything an earlier one gave.
-    expect(new TopicHub().publish(sample('a'))).toBeGreaterThan(ids[0]);
+  let dir: string;
+  let database: TestDatabase;
+  const opened: { db: LumbrixDb; notifications: Notifications; hub: TopicHub }[] = [];
+  /** A hub over a store of the shared database, as a server process has one. */
+  const hubOn = async () => {
+    const db = await openDatabase(database.location);
+    const notifications = new Notifications(db);
+    const hub = new TopicHub(new MessageLog(db, notifications, HUB_KEPT));
+    await hub.start();
+    opened.push({ db, notifications, hub });
+    return hub;
+  };
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumbrix-hub-'));
+    database = await testDatabase(dir);
+  });
+  afterAll(async () => {
+    for (const { db, notifications, hub } of opened) {
+      await hub.close();
+      await notifications.close();
+      await db.close();
+    }
+    await database.drop();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  test('production sends through Firebase Cloud Messaging, development through the hub', () => {
-    const hub = new TopicHub();
+  test('keeps the last 200 messages; a number it never gave gets all of them', async () => {
+    const hub = await hubOn();
+    const ids: number[] = [];
+    for (let i = 0; i < 250; i++) ids.push(await hub.publish(sample(i % 2 ? 'a' : 'b', `m${i}`)));
+    expect(ids).toEqual([...ids].sort((x, y) => x - y));
+    const all = new Set(['a', 'b']);
+    expect(await hub.since(0, all)).toHaveLength(200);
+    expect(
+      (await hub.since(ids[239], new Set(['a']))).map((e) => e.message.notification.title),
+    ).toEqual(['m241', 'm243', 'm245', 'm247', 'm249']);
+    expect(await hub.since(ids[249], all)).toEqual([]);
+    expect(await hub.since(ids[249] + 1000, all)).toHaveLength(200);
+    // A hub of another process (or started later) numbers after everything this one gave,
+    // and each hears the other's messages.
+    const other = await hubOn();
+    const heard: string[] = [];
+    hub.subscribe(new Set(['a']), (entry) => heard.push(entry.message.notification.title));
+    expect(await other.publish(sample('a', 'from the other'))).toBeGreaterThan(ids[249]);
+    for (let i = 0; i < 500 && !heard.length; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(heard).toEqual(['from the other']);
+  });
+
+  test('production sends through Firebase Cloud Messaging, development through the hub', async () => {
+    const hub = opened[0]?.hub ?? (await hubOn());
     expect(defaultSender({ NODE_ENV: 'production' }, hub, 'demo').via).toBe('fcm');
     expect(defaultSender({}, hub, 'demo').via).toBe('hub');
   });
@@ -92,7 +127,7 @@ describe('the event stream', () => {
     server = await startServer({ shops: 40, admins: [admin.uid] });
     const places = (await call(`${server.base}/place/all.html`)).body;
     [shop, otherShop] = places;
-    makeOwner(server.app, shop.id, owner.uid);
+    await makeOwner(server.app, shop.id, owner.uid);
   });
   afterAll(async () => {
     for (const s of streams) s.close();
@@ -124,7 +159,7 @@ describe('the event stream', () => {
     const admins = await stream(admin, 'all,dev');
     expect(await admins.next()).toEqual({ comment: 'ok' });
     for (const topic of ['dev', owner.uid, 'nosuchshop', 'shop_owner', shop.id])
-      publish(sample(topic));
+      await publish(sample(topic));
     expect(JSON.parse((await mine.next()).data!).topic).toBe('shop_owner');
     expect(JSON.parse((await mine.next()).data!).topic).toBe(shop.id);
     expect(JSON.parse((await admins.next()).data!).topic).toBe('dev');
@@ -158,8 +193,8 @@ describe('the event stream', () => {
       token: owner.token,
       json: { message: '' },
     });
-    publish(sample(shop.id, 'after'));
-    publish(sample(otherShop.id, 'sentinel'));
+    await publish(sample(shop.id, 'after'));
+    await publish(sample(otherShop.id, 'sentinel'));
     expect(JSON.parse((await followers.next()).data!).notification.title).toBe('after');
     expect(JSON.parse((await others.next()).data!).notification.title).toBe('sentinel');
     followers.close();
@@ -168,14 +203,14 @@ describe('the event stream', () => {
 
   test('a reconnect with Last-Event-ID gets what it missed on its topics first, once', async () => {
     const a = `${shop.id}`;
-    const first = publish(sample(a, 'one'));
-    publish(sample('shop_owner', 'other topic'));
-    publish(sample(a, 'two'));
+    const first = await publish(sample(a, 'one'));
+    await publish(sample('shop_owner', 'other topic'));
+    await publish(sample(a, 'two'));
     const again = await stream(follower, a, { 'Last-Event-ID': String(first) });
     expect((await again.next()).comment).toBe('ok');
     const replayed = await again.next();
     expect(JSON.parse(replayed.data!).notification.title).toBe('two');
-    publish(sample(a, 'three'));
+    await publish(sample(a, 'three'));
     expect(JSON.parse((await again.next()).data!).notification.title).toBe('three');
     const titles = again.seen
       .filter((e) => e.data)
@@ -239,7 +274,7 @@ describe('senders', () => {
     const server = await startServer({ shops: 20, admins: [admin.uid], messaging: { sender } });
     try {
       const shop = (await call(`${server.base}/place/all.html`)).body[0];
-      makeOwner(server.app, shop.id, owner.uid);
+      await makeOwner(server.app, shop.id, owner.uid);
       await run(server, shop);
     } finally {
       await server.close();
@@ -308,7 +343,7 @@ describe('senders', () => {
     async (_name, change, field) => {
       const sender = recordingSender();
       await withServer(sender, async (server) => {
-        const before = databaseText(server.app);
+        const before = await databaseText(server.app);
         const fields = { ...good, ...change };
         const page = await postPage(`${server.base}/owner/admin/review`, admin.token, fields);
         expect(page.status).toBe(400);
@@ -316,7 +351,7 @@ describe('senders', () => {
         for (const name of ['title', 'text', 'url', 'place_id', 'franchise_id'] as const)
           expect(fieldValue(page.html, name)).toBe(fields[name]);
         expect(sender.sent).toEqual([]);
-        expect(databaseText(server.app)).toBe(before);
+        expect(await databaseText(server.app)).toBe(before);
       });
     },
   );

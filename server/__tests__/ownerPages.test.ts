@@ -53,9 +53,8 @@ beforeAll(async () => {
   spareShop = places.find(
     (p) => !p.online && ![shop.id, otherShop.id].includes(p.id) && Array.isArray(p.opening_periods),
   );
-  makeOwner(server.app, shop.id, owner.uid);
-  makeOwner(server.app, onlineShop.id, owner.uid);
-  server.app.lumbrix.documents.invalidate('places');
+  await makeOwner(server.app, shop.id, owner.uid);
+  await makeOwner(server.app, onlineShop.id, owner.uid);
   editUrl = `${server.base}/owner/owner-edit/place`;
   tourUrl = `${server.base}/owner/owner-edit/create-mission`;
   await deleteUser(gone);
@@ -105,10 +104,10 @@ describe('sign-in and rights', () => {
     async (_name, token, id, status) => {
       const fields = await shownForm(shop.id, admin);
       delete fields.access_token;
-      const before = databaseText(server.app);
+      const before = await databaseText(server.app);
       const page = await postPage(editUrl, token(), { ...fields, id: id(), phone: '1234 5678' });
       expect(page.status).toBe(status);
-      expect(databaseText(server.app)).toBe(before);
+      expect(await databaseText(server.app)).toBe(before);
     },
   );
 
@@ -164,7 +163,7 @@ describe('the token', () => {
 describe('saving a shop', () => {
   test('changes only the form fields, in the list, the detail and the search at once', async () => {
     const fields = await shownForm();
-    const stored = server.app.lumbrix.community.shops.place(shop.id)!;
+    const stored = (await server.app.lumbrix.community.shops.place(shop.id))!;
     // A vote between opening the page and saving it must stay.
     const voter = await signInUser('Voter');
     const vote = await call(`${server.api}/place/vote/${shop.id}/YELLOW`, {
@@ -242,7 +241,7 @@ describe('saving a shop', () => {
     expect(found.map((r: any) => r.id)).toContain(shop.id);
 
     // Everything the form does not hold is as it was.
-    const after = server.app.lumbrix.community.shops.place(shop.id)!;
+    const after = (await server.app.lumbrix.community.shops.place(shop.id))!;
     const untouched = (row: typeof after) => {
       const {
         title,
@@ -264,18 +263,18 @@ describe('saving a shop', () => {
 
   test('unchanged hours keep their stored form; the other modes write closed down or nothing', async () => {
     const id = spareShop.id;
-    makeOwner(server.app, id, owner.uid);
-    const before = server.app.lumbrix.community.shops.place(id)!;
+    await makeOwner(server.app, id, owner.uid);
+    const before = (await server.app.lumbrix.community.shops.place(id))!;
     const fields = await shownForm(id);
     expect((await postPage(editUrl, owner.token, fields)).status).toBe(200);
-    const same = server.app.lumbrix.community.shops.place(id)!;
+    const same = (await server.app.lumbrix.community.shops.place(id))!;
     expect(same.doc.opening_periods).toEqual(before.doc.opening_periods);
     expect(same.detail.g_place_details).toEqual(before.detail.g_place_details);
 
     expect(
       (await postPage(editUrl, owner.token, { ...fields, hours_mode: 'closeddown' })).status,
     ).toBe(200);
-    const closed = server.app.lumbrix.community.shops.place(id)!;
+    const closed = (await server.app.lumbrix.community.shops.place(id))!;
     expect(closed.doc.opening_periods).toBe(-1);
     expect(closed.detail.g_place_details).toEqual({ result: { opening_hours: { periods: -1 } } });
 
@@ -283,7 +282,7 @@ describe('saving a shop', () => {
     expect(
       (await postPage(editUrl, owner.token, { ...reopened, hours_mode: 'unknown' })).status,
     ).toBe(200);
-    const unknown = server.app.lumbrix.community.shops.place(id)!;
+    const unknown = (await server.app.lumbrix.community.shops.place(id))!;
     expect(unknown.doc.opening_periods).toBeUndefined();
     expect(unknown.detail.g_place_details).toBeUndefined();
   });
@@ -294,7 +293,9 @@ describe('saving a shop', () => {
     const fields = formFields(page.html);
     const saved = await postPage(editUrl, owner.token, { ...fields, address: 'Somewhere 1' });
     expect(saved.status).toBe(200);
-    expect(server.app.lumbrix.community.shops.place(onlineShop.id)!.doc.address).toBeUndefined();
+    expect(
+      (await server.app.lumbrix.community.shops.place(onlineShop.id))!.doc.address,
+    ).toBeUndefined();
   });
 });
 
@@ -360,7 +361,7 @@ describe('bad input', () => {
     '%s is refused next to the field, with the typed input kept',
     async (_name, change, field, message) => {
       const fields = await shownForm();
-      const before = databaseText(server.app);
+      const before = await databaseText(server.app);
       const page = await postPage(editUrl, owner.token, {
         ...fields,
         phone: '2345 0000 (typed)',
@@ -379,14 +380,14 @@ describe('bad input', () => {
         if (name === 'tags' || name === 'access_token') continue;
         expect(shown[name]).toEqual(value);
       }
-      expect(databaseText(server.app)).toBe(before);
+      expect(await databaseText(server.app)).toBe(before);
     },
   );
 });
 
 test('stored texts are escaped wherever the page shows them', async () => {
   const hostile = '<script>alert("x")</script>';
-  server.app.lumbrix.community.shops.update(shop.id, (row) => {
+  await server.app.lumbrix.community.shops.update(shop.id, (row) => {
     row.doc.title = hostile;
     row.doc.address = '"><img src=x onerror=alert(1)>';
     row.doc.tags = '港式,<b>bold</b>';
@@ -483,12 +484,12 @@ describe('creating a tour', () => {
   test.each(bad)(
     '%s is refused with nothing written and the input kept',
     async (_name, user, fields, field) => {
-      const before = databaseText(server.app);
+      const before = await databaseText(server.app);
       const page = await postPage(tourUrl, user().token, fields());
       expect(page.status).toBe(400);
       expect(fieldError(page.html, field)).toBeDefined();
       expect(fieldValue(page.html, 'title')).toBe(fields().title);
-      expect(databaseText(server.app)).toBe(before);
+      expect(await databaseText(server.app)).toBe(before);
     },
   );
 });
@@ -520,12 +521,12 @@ test.each([
 ])(
   'a post with %s gets a readable page and changes nothing',
   async (_name, headers, body, status) => {
-    const before = databaseText(server.app);
+    const before = await databaseText(server.app);
     const response = await fetch(editUrl, { method: 'POST', headers, body: body() });
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
     expect(await response.text()).toMatch(/<h1>/);
-    expect(databaseText(server.app)).toBe(before);
+    expect(await databaseText(server.app)).toBe(before);
   },
 );

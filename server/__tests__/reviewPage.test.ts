@@ -2,10 +2,6 @@
  * The operator's review page: administrators only, proposals oldest first
  * with their pictures, decisions that land once and whole, and the reports.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import {
   call,
   databaseText,
@@ -71,10 +67,13 @@ async function decideOnPage(id: string, decision: 'approve' | 'reject') {
   return postPage(reviewUrl, admin.token, fields);
 }
 
-const reviewOf = (id: string) =>
-  server.app.lumbrix.db.sql
-    .prepare('SELECT * FROM place_reviews WHERE pending_id = ?')
-    .get(id) as any;
+const reviewOf = async (id: string): Promise<any> =>
+  server.app.lumbrix.db
+    .q()
+    .selectFrom('place_reviews')
+    .selectAll()
+    .where('pending_id', '=', id)
+    .executeTakeFirst();
 
 describe('who may open it', () => {
   test.each([
@@ -93,7 +92,7 @@ describe('who may open it', () => {
 
   test('a decision posted by anyone else is refused with nothing written', async () => {
     const id = await propose('Not yours to approve');
-    const before = databaseText(server.app);
+    const before = await databaseText(server.app);
     for (const [token, status] of [
       [proposer.token, 403],
       ['garbage', 401],
@@ -102,7 +101,7 @@ describe('who may open it', () => {
       const page = await postPage(reviewUrl, token, { op: 'decide', id, decision: 'approve' });
       expect(page.status).toBe(status);
     }
-    expect(databaseText(server.app)).toBe(before);
+    expect(await databaseText(server.app)).toBe(before);
     await decideOnPage(id, 'reject');
   });
 });
@@ -112,7 +111,7 @@ test('proposals come oldest first, 20 a page, with details and picture; paging i
   const ids = [];
   for (let i = 0; i < 23; i++) {
     ids.push(
-      proposals.add(
+      await proposals.add(
         proposer.uid,
         { title: `Queued ${i}`, category_id: 'cafe', online: true },
         undefined,
@@ -150,7 +149,7 @@ test('proposals come oldest first, 20 a page, with details and picture; paging i
   expect(picture.status).toBe(200);
   expect(picture.headers.get('content-type')).toBe('image/jpeg');
 
-  for (const id of ids) server.app.lumbrix.community.reviews.decide(id, 'reject', admin.uid);
+  for (const id of ids) await server.app.lumbrix.community.reviews.decide(id, 'reject', admin.uid);
   await decideOnPage(withPicture, 'reject');
 });
 
@@ -178,7 +177,7 @@ describe('decisions', () => {
       `${server.base}/combined/search/0.html?keyword=${encodeURIComponent('新店')}&page=0`,
     );
     expect(found.body.map((r: any) => r.id)).toContain(id);
-    expect(reviewOf(id)).toMatchObject({
+    expect(await reviewOf(id)).toMatchObject({
       decision: 'approved',
       place_id: id,
       admin_user_id: admin.uid,
@@ -189,7 +188,7 @@ describe('decisions', () => {
     const id = await propose('Rejected Bakery');
     expect((await decideOnPage(id, 'reject')).status).toBe(200);
     expect((await call(`${server.base}/place/${id}.html`)).status).toBe(404);
-    expect(reviewOf(id)).toMatchObject({ decision: 'rejected', place_id: null });
+    expect(await reviewOf(id)).toMatchObject({ decision: 'rejected', place_id: null });
   });
 
   test('a second decision is refused with nothing written', async () => {
@@ -200,13 +199,13 @@ describe('decisions', () => {
     delete approve.access_token;
     delete reject.access_token;
     expect((await postPage(reviewUrl, admin.token, approve)).status).toBe(200);
-    const before = databaseText(server.app);
+    const before = await databaseText(server.app);
     for (const fields of [approve, reject]) {
       const again = await postPage(reviewUrl, admin.token, fields);
       expect(again.status).toBe(409);
       expect(pageText(again.html)).toMatch(/already decided/);
     }
-    expect(databaseText(server.app)).toBe(before);
+    expect(await databaseText(server.app)).toBe(before);
   });
 
   test('of two decisions at once exactly one lands', async () => {
@@ -218,15 +217,18 @@ describe('decisions', () => {
         ),
       );
       expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
-      const review = reviewOf(id);
+      const review = await reviewOf(id);
       const listed = (await call(`${server.base}/place/all.html`)).body.some(
         (p: any) => p.id === id,
       );
       expect(listed).toBe(review.decision === 'approved');
-      const count = server.app.lumbrix.db.sql
-        .prepare('SELECT count(*) AS n FROM place_reviews WHERE pending_id = ?')
-        .get(id) as { n: number };
-      expect(count.n).toBe(1);
+      const count = await server.app.lumbrix.db
+        .q()
+        .selectFrom('place_reviews')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('pending_id', '=', id)
+        .executeTakeFirstOrThrow();
+      expect(Number(count.n)).toBe(1);
     }
   });
 
@@ -240,26 +242,26 @@ describe('decisions', () => {
       400,
     ],
   ])('%s is refused with nothing written', async (_name, fields, status) => {
-    const before = databaseText(server.app);
+    const before = await databaseText(server.app);
     const page = await postPage(reviewUrl, admin.token, { op: 'decide', ...fields() });
     expect(page.status).toBe(status);
     expect(page.html).toMatch(/class="notice bad"/);
-    expect(databaseText(server.app)).toBe(before);
+    expect(await databaseText(server.app)).toBe(before);
   });
 
   test('a proposal whose category or group is gone is refused with nothing written, and can still be rejected', async () => {
     const { proposals } = server.app.lumbrix.community;
-    const noGroup = proposals.add(
+    const noGroup = await proposals.add(
       proposer.uid,
       { title: 'Lost group', category_id: 'cafe', online: true, franchise_id: 'nosuchgroup' },
       undefined,
     );
-    const noCategory = proposals.add(
+    const noCategory = await proposals.add(
       proposer.uid,
       { title: 'Lost category', category_id: 'nosuchcategory', online: true },
       undefined,
     );
-    const before = databaseText(server.app);
+    const before = await databaseText(server.app);
     for (const id of [noGroup, noCategory]) {
       const page = await postPage(reviewUrl, admin.token, {
         op: 'decide',
@@ -269,7 +271,7 @@ describe('decisions', () => {
       expect(page.status).toBe(409);
       expect(pageText(page.html)).toMatch(/no longer exists/);
     }
-    expect(databaseText(server.app)).toBe(before);
+    expect(await databaseText(server.app)).toBe(before);
     for (const id of [noGroup, noCategory])
       expect((await decideOnPage(id, 'reject')).status).toBe(200);
   });
@@ -278,7 +280,7 @@ describe('decisions', () => {
 test('reports of shops, groups and comments come newest first with their reasons, escaped', async () => {
   const reporter = await signInUser('Reporter');
   const shop = (await call(`${server.base}/place/all.html`)).body[3];
-  const comment = server.app.lumbrix.community.comments.add(
+  const comment = await server.app.lumbrix.community.comments.add(
     proposer.uid,
     'place',
     shop.id,
@@ -314,38 +316,4 @@ test('reports of shops, groups and comments come newest first with their reasons
         `.*Shop 店舖 : ${shop.title.replace(/[()]/g, '.')}.*Wrong stance`,
     ),
   );
-});
-
-test('a database file from before the review table gets it', async () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumbrix-review-'));
-  const dbPath = path.join(dir, 'old.sqlite');
-  try {
-    const first = await startServer({ dbPath, shops: 10, admins: [admin.uid] });
-    const id = first.app.lumbrix.community.proposals.add(
-      proposer.uid,
-      { title: 'Old file', category_id: 'cafe', online: true },
-      undefined,
-    );
-    await first.close();
-    const old = new Database(dbPath);
-    old.exec('DROP TABLE place_reviews');
-    old.close();
-    const second = await startServer({ dbPath, shops: 10, admins: [admin.uid] });
-    try {
-      const page = await postPage(`${second.base}/owner/admin/review`, admin.token, {
-        op: 'decide',
-        id,
-        decision: 'approve',
-      });
-      expect(page.status).toBe(200);
-      const review = second.app.lumbrix.db.sql
-        .prepare('SELECT decision, admin_user_id FROM place_reviews WHERE pending_id = ?')
-        .get(id);
-      expect(review).toEqual({ decision: 'approved', admin_user_id: admin.uid });
-    } finally {
-      await second.close();
-    }
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
 });

@@ -76,14 +76,20 @@ describe('hostile requests', () => {
     const places = (await call(`${server.base}/place/all.html`)).body;
     placeId = places.find((p: any) => !p.fixed_side).id;
     fixedPlaceId = places.find((p: any) => p.fixed_side)?.id ?? placeId;
-    makeOwner(server.app, placeId, owner.uid);
+    await makeOwner(server.app, placeId, owner.uid);
     // Users who exist before the run, so that a refused request has nothing to create.
     for (const who of [user, owner, admin]) {
       expect((await call(`${server.api}/profile`, { token: who.token })).status).toBe(200);
     }
-    const made = server.app.lumbrix.community.comments.add(user.uid, 'place', placeId, 'hi', []);
+    const made = await server.app.lumbrix.community.comments.add(
+      user.uid,
+      'place',
+      placeId,
+      'hi',
+      [],
+    );
     commentId = made.comment.id;
-    server.app.lumbrix.community.comments.reply(commentId, 'thanks');
+    await server.app.lumbrix.community.comments.reply(commentId, 'thanks');
     missionId = (await call(`${server.base}/mission/list/0.html`)).body[0].mission.id;
     await deleteUser(deleted);
   });
@@ -624,7 +630,7 @@ describe('hostile requests', () => {
       garbage: 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ4In0.',
       deleted: deleted.token,
     };
-    const before = databaseText(server.app);
+    const before = await databaseText(server.app);
     const placeList = (await call(`${server.base}/place/all.html`)).text;
 
     const faults: unknown[] = [];
@@ -657,7 +663,7 @@ describe('hostile requests', () => {
       );
     }
     expect(faults).toEqual([]);
-    expect(databaseText(server.app)).toBe(before);
+    expect(await databaseText(server.app)).toBe(before);
     expect((await call(`${server.base}/place/all.html`)).text).toBe(placeList);
   });
 });

@@ -38,7 +38,7 @@ describe('sample accounts against the Auth emulator', () => {
 
   beforeAll(async () => {
     server = await startServer({ shops: 400, env: {} });
-    const all = server.app.lumbrix.sampleAccounts();
+    const all = await server.app.lumbrix.sampleAccounts();
     await importAccounts(emulatorHost(), PROJECT, all.map(emulatorAccount));
     // Importing again (a second start against the same emulator) replaces them.
     await importAccounts(emulatorHost(), PROJECT, all.map(emulatorAccount));
@@ -111,7 +111,9 @@ describe('outside the emulator', () => {
     const server = await startServer({ shops: 50, env: { LUMBRIX_ADMINS: 'a1, a2' } });
     try {
       expect((await call(`${server.base}/config.html`)).body.admin).toEqual({ a1: true, a2: true });
-      const roles = listedSampleAccounts(server.app.lumbrix.sampleAccounts()).map((a) => a.role);
+      const roles = listedSampleAccounts(await server.app.lumbrix.sampleAccounts()).map(
+        (a) => a.role,
+      );
       expect(roles).not.toContain('administrator');
     } finally {
       await server.close();

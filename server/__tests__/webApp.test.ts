@@ -66,20 +66,14 @@ function metaTags(html: string): Record<string, string> {
 }
 
 describe('link previews', () => {
-  function shopWithCover() {
-    const { db } = server.app.lumbrix;
-    const row = db.sql
-      .prepare(
-        `SELECT id FROM places WHERE json_extract(doc, '$.cover_url') IS NOT NULL
-           AND json_extract(doc, '$.address') IS NOT NULL
-           AND instr(json_extract(doc, '$.title'), '&') = 0 LIMIT 1`,
-      )
-      .get() as { id: string };
-    return server.app.lumbrix.community.shops.place(row.id)!;
+  async function shopWithCover() {
+    const places: any[] = JSON.parse(await (await fetch(`${server.base}/place/all.html`)).text());
+    const found = places.find((p) => p.cover_url && p.address && !p.title.includes('&'));
+    return (await server.app.lumbrix.community.shops.place(found.id))!;
   }
 
   test("a shared shop address carries that shop's title, stance, address and cover", async () => {
-    const { doc } = shopWithCover();
+    const { doc } = await shopWithCover();
     const settings = server.app.lumbrix.settings();
     const stance = { YELLOW: '黃店', BLUE: '藍店', NEUTRAL: '未知' }[doc.side];
     const expected = {
@@ -105,27 +99,25 @@ describe('link previews', () => {
   });
 
   test('a shared group address carries the group; an unknown or malformed id gets the plain page', async () => {
-    const franchise = server.app.lumbrix.db.sql
-      .prepare('SELECT doc FROM franchises LIMIT 1')
-      .pluck()
-      .get() as string;
-    const group = JSON.parse(franchise);
+    const group = ((await (await fetch(`${server.base}/franchise/all.html`)).json()) as any[])[0];
     expect(metaTags(await page(`/group/${group.id}`))).toMatchObject({
       'og:title': group.title,
       'og:url': expect.stringMatching(new RegExp(`/group/${group.id}$`)),
     });
-    for (const url of ['/shop/no-such-shop', `/group/${shopWithCover().doc.id}`, '/shop/%3Cx%3E']) {
+    const shop = await shopWithCover();
+    for (const url of ['/shop/no-such-shop', `/group/${shop.doc.id}`, '/shop/%3Cx%3E']) {
       expect(await page(url)).toBe(INDEX);
     }
   });
 
   test('a title holding markup comes back escaped', async () => {
-    const row = shopWithCover();
+    const row = await shopWithCover();
     const hostile = `<script>alert("x")</script> & 'Co' $&`;
-    server.app.lumbrix.community.shops.savePlace(
+    await server.app.lumbrix.community.shops.savePlace(
       row.doc.id,
       { ...row, doc: { ...row.doc, title: hostile, address: '"><img src=x onerror=alert(1)>' } },
       Date.now(),
+      { listed: true },
     );
     const html = await page(`/shop/${row.doc.id}`);
     expect(html).not.toContain('<script>');

@@ -1,5 +1,4 @@
 /** Comments on shops and chains, their photos and the owners' replies; deleted ones stay hidden. */
-import type Database from 'better-sqlite3';
 import type { LumbrixDb } from '../db';
 import type { Files, StoredFile } from './files';
 import { newId, parseJson } from './rows';
@@ -35,62 +34,43 @@ export interface CommentRow {
   created_at: number;
 }
 
-function prepare(s: Database.Database) {
-  return {
-    insertComment: s.prepare<[string, string, string, string, string, string, number]>(
-      `INSERT INTO comments (id, kind, target_id, user_id, message, photo_urls, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    comment: s.prepare<[string], CommentRow>(
-      `SELECT id, kind, target_id, user_id, message, photo_urls, owner_reply, owner_replied_at, created_at
-       FROM comments WHERE id = ? AND deleted_at IS NULL`,
-    ),
-    commentPage: s.prepare<[string, string, number, number], CommentRow>(
-      `SELECT id, kind, target_id, user_id, message, photo_urls, owner_reply, owner_replied_at, created_at
-       FROM comments WHERE kind = ? AND target_id = ? AND deleted_at IS NULL
-       ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?`,
-    ),
-    commentPhotos: s
-      .prepare<[string], string>(
-        `SELECT photo_urls FROM comments WHERE target_id = ? AND deleted_at IS NULL AND photo_urls != '[]'
-       ORDER BY created_at DESC, seq DESC`,
-      )
-      .pluck(),
-    replyComment: s.prepare<[string, number, string]>(
-      'UPDATE comments SET owner_reply = ?, owner_replied_at = ? WHERE id = ? AND owner_reply IS NULL',
-    ),
-    deleteComment: s.prepare<[number, string]>(
-      'UPDATE comments SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
-    ),
-  };
-}
+const COLUMNS = [
+  'id',
+  'kind',
+  'target_id',
+  'user_id',
+  'message',
+  'photo_urls',
+  'owner_reply',
+  'owner_replied_at',
+  'created_at',
+] as const;
 
 export class Comments {
-  private readonly stmt: ReturnType<typeof prepare>;
-
   constructor(
     private readonly db: LumbrixDb,
     private readonly users: Users,
     private readonly files: Files,
-  ) {
-    this.stmt = prepare(db.sql);
-  }
+  ) {}
 
-  private entry(row: CommentRow): CommentEntry {
-    const comment: CommentEntry['comment'] = {
-      id: row.id,
-      message: row.message,
-      created_at: row.created_at,
-      user_id: row.user_id,
-      photo_urls: parseJson(row.photo_urls),
-    };
-    if (row.kind === 'place') comment.place_id = row.target_id;
-    else comment.franchise_id = row.target_id;
-    if (row.owner_reply !== null) {
-      comment.owner_reply = row.owner_reply;
-      comment.owner_replied_at = row.owner_replied_at ?? row.created_at;
-    }
-    return { comment, user: this.users.publicUser(row.user_id) };
+  private async entries(rows: CommentRow[]): Promise<CommentEntry[]> {
+    const users = await this.users.publicUsers(rows.map((row) => row.user_id));
+    return rows.map((row) => {
+      const comment: CommentEntry['comment'] = {
+        id: row.id,
+        message: row.message,
+        created_at: row.created_at,
+        user_id: row.user_id,
+        photo_urls: parseJson(row.photo_urls),
+      };
+      if (row.kind === 'place') comment.place_id = row.target_id;
+      else comment.franchise_id = row.target_id;
+      if (row.owner_reply !== null) {
+        comment.owner_reply = row.owner_reply;
+        comment.owner_replied_at = row.owner_replied_at ?? row.created_at;
+      }
+      return { comment, user: users.get(row.user_id)! };
+    });
   }
 
   add(
@@ -100,45 +80,95 @@ export class Comments {
     message: string,
     photos: StoredFile[],
     now = Date.now(),
-  ): CommentEntry {
-    return this.db.transaction(() => {
-      this.users.ensure(userId, now);
-      for (const file of photos) this.files.store(file, userId, now);
+  ): Promise<CommentEntry> {
+    return this.db.transaction(async () => {
+      await this.users.ensure(userId, now);
+      for (const file of photos) await this.files.store(file, userId, now);
       const id = newId();
-      this.stmt.insertComment.run(
-        id,
-        kind,
-        targetId,
-        userId,
-        message,
-        JSON.stringify(photos.map((f) => f.name)),
-        now,
-      );
-      return this.entry(this.stmt.comment.get(id)!);
+      await this.db
+        .q()
+        .insertInto('comments')
+        .values({
+          id,
+          kind,
+          target_id: targetId,
+          user_id: userId,
+          message,
+          photo_urls: JSON.stringify(photos.map((f) => f.name)),
+          created_at: now,
+        })
+        .execute();
+      const [entry] = await this.entries([(await this.get(id))!]);
+      return entry;
     });
   }
 
-  get(id: string): CommentRow | undefined {
-    return this.stmt.comment.get(id);
+  async get(id: string): Promise<CommentRow | undefined> {
+    const row = await this.db
+      .q()
+      .selectFrom('comments')
+      .select(COLUMNS)
+      .where('id', '=', id)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    return row as CommentRow | undefined;
   }
 
-  page(kind: Kind, targetId: string, page: number): CommentEntry[] {
-    return this.stmt.commentPage
-      .all(kind, targetId, COMMENTS_PER_PAGE, page * COMMENTS_PER_PAGE)
-      .map((row) => this.entry(row));
+  async page(kind: Kind, targetId: string, page: number): Promise<CommentEntry[]> {
+    const rows = await this.db
+      .q()
+      .selectFrom('comments')
+      .select(COLUMNS)
+      .where('kind', '=', kind)
+      .where('target_id', '=', targetId)
+      .where('deleted_at', 'is', null)
+      .orderBy('created_at', 'desc')
+      .orderBy('seq', 'desc')
+      .limit(COMMENTS_PER_PAGE)
+      .offset(page * COMMENTS_PER_PAGE)
+      .execute();
+    return this.entries(rows as CommentRow[]);
   }
 
   /** Every photo of the comments on a shop or chain, newest comment first. */
-  photos(targetId: string): string[] {
-    return this.stmt.commentPhotos.all(targetId).flatMap((text) => parseJson<string[]>(text));
+  async photos(targetId: string): Promise<string[]> {
+    const rows = await this.db
+      .q()
+      .selectFrom('comments')
+      .select('photo_urls')
+      .where('target_id', '=', targetId)
+      .where('deleted_at', 'is', null)
+      .where('photo_urls', '!=', '[]')
+      .orderBy('created_at', 'desc')
+      .orderBy('seq', 'desc')
+      .execute();
+    return rows.flatMap((row) => parseJson<string[]>(row.photo_urls));
   }
 
-  /** False when the comment already has a reply (each comment is answered once). */
-  reply(commentId: string, message: string, now = Date.now()): boolean {
-    return this.stmt.replyComment.run(message, now, commentId).changes === 1;
+  /**
+   * False when the comment already has a reply (each comment is answered
+   * once): the condition is part of the update, so of two replies at once
+   * exactly one lands.
+   */
+  async reply(commentId: string, message: string, now = Date.now()): Promise<boolean> {
+    const result = await this.db
+      .q()
+      .updateTable('comments')
+      .set({ owner_reply: message, owner_replied_at: now })
+      .where('id', '=', commentId)
+      .where('owner_reply', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 
-  remove(commentId: string, now = Date.now()): boolean {
-    return this.stmt.deleteComment.run(now, commentId).changes === 1;
+  async remove(commentId: string, now = Date.now()): Promise<boolean> {
+    const result = await this.db
+      .q()
+      .updateTable('comments')
+      .set({ deleted_at: now })
+      .where('id', '=', commentId)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 }

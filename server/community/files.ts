@@ -1,5 +1,8 @@
-/** Uploaded files, stored as blobs under their random names and served by name. */
-import type Database from 'better-sqlite3';
+/**
+ * Uploaded files, stored as blobs in the database under their random names
+ * and served by name, so that every server process on the database serves
+ * every file.
+ */
 import type { LumbrixDb } from '../db';
 
 /** A re-encoded upload, ready to be stored under its name. */
@@ -9,35 +12,34 @@ export interface StoredFile {
   data: Buffer;
 }
 
-function prepare(s: Database.Database) {
-  return {
-    insertFile: s.prepare<[string, string, Buffer, string, number]>(
-      'INSERT INTO files (name, mime, data, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    ),
-    file: s.prepare<[string], { mime: string; data: Buffer }>(
-      'SELECT mime, data FROM files WHERE name = ?',
-    ),
-    deleteFile: s.prepare<[string]>('DELETE FROM files WHERE name = ?'),
-  };
-}
-
 export class Files {
-  private readonly stmt: ReturnType<typeof prepare>;
-
-  constructor(db: LumbrixDb) {
-    this.stmt = prepare(db.sql);
-  }
+  constructor(private readonly db: LumbrixDb) {}
 
   /** Stores an upload of `userId`; the caller's transaction holds the row that names it. */
-  store(file: StoredFile, userId: string, now: number): void {
-    this.stmt.insertFile.run(file.name, file.mime, file.data, userId, now);
+  async store(file: StoredFile, userId: string, now: number): Promise<void> {
+    await this.db
+      .q()
+      .insertInto('files')
+      .values({
+        name: file.name,
+        mime: file.mime,
+        data: file.data,
+        user_id: userId,
+        created_at: now,
+      })
+      .execute();
   }
 
-  get(name: string): { mime: string; data: Buffer } | undefined {
-    return this.stmt.file.get(name);
+  async get(name: string): Promise<{ mime: string; data: Buffer } | undefined> {
+    return this.db
+      .q()
+      .selectFrom('files')
+      .select(['mime', 'data'])
+      .where('name', '=', name)
+      .executeTakeFirst();
   }
 
-  remove(name: string): void {
-    this.stmt.deleteFile.run(name);
+  async remove(name: string): Promise<void> {
+    await this.db.q().deleteFrom('files').where('name', '=', name).execute();
   }
 }

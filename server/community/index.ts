@@ -37,7 +37,7 @@ export class Community {
     this.follows = new Follows(db, this.shops);
     this.votes = new Votes(db, this.shops);
     this.comments = new Comments(db, this.users, this.files);
-    this.reports = new Reports(db);
+    this.reports = new Reports(db, this.users);
     this.owners = new OwnerTools(db, this.shops, this.files);
     this.proposals = new Proposals(db, this.users, this.files);
     this.tours = new Tours(db, this.shops, this.users);
@@ -45,15 +45,17 @@ export class Community {
   }
 
   /** The detail document of a shop: the whole record, its chain, its owner and the owner's photos. */
-  placeDetail(id: string): Record<string, unknown> | undefined {
-    const row = this.shops.place(id);
+  async placeDetail(id: string): Promise<Record<string, unknown> | undefined> {
+    const row = await this.shops.place(id);
     if (!row) return undefined;
     const detail: Record<string, unknown> = { place: { ...row.doc, ...row.detail } };
-    const chain = row.doc.franchise_id ? this.shops.franchise(row.doc.franchise_id) : undefined;
+    const chain = row.doc.franchise_id
+      ? await this.shops.franchise(row.doc.franchise_id)
+      : undefined;
     if (chain) detail.franchise = { ...chain.doc, ...chain.detail };
     const owner = row.detail.owner_user_id;
-    detail.owner_user = owner ? this.users.publicUser(owner) : null;
-    detail.photos = this.owners.photos(id);
+    detail.owner_user = owner ? await this.users.publicUser(owner) : null;
+    detail.photos = await this.owners.photos(id);
     return detail;
   }
 }

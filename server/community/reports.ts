@@ -1,27 +1,19 @@
 /** Reports of shops, chains and comments, at most one per user within the window. */
-import type Database from 'better-sqlite3';
 import type { LumbrixDb } from '../db';
-
-function prepare(s: Database.Database) {
-  return {
-    lastReport: s
-      .prepare<[string], number>('SELECT max(created_at) FROM reports WHERE user_id = ?')
-      .pluck(),
-    insertReport: s.prepare<[string, string, string, string, string, number]>(
-      `INSERT INTO reports (user_id, kind, target_id, message, detail, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ),
-  };
-}
+import type { Users } from './users';
 
 export class Reports {
-  private readonly stmt: ReturnType<typeof prepare>;
+  constructor(
+    private readonly db: LumbrixDb,
+    private readonly users: Users,
+  ) {}
 
-  constructor(private readonly db: LumbrixDb) {
-    this.stmt = prepare(db.sql);
-  }
-
-  /** Stores a report unless the user reported within `windowMs`; false then. */
+  /**
+   * Stores a report unless the user reported within `windowMs`; false then.
+   * The window lives in the database (the user's last report), and the
+   * user's row is locked while it is checked, so two reports sent at once to
+   * two processes are one report and one refusal.
+   */
   add(
     userId: string,
     kind: string,
@@ -30,11 +22,29 @@ export class Reports {
     detail: unknown,
     windowMs: number,
     now = Date.now(),
-  ): boolean {
-    return this.db.transaction(() => {
-      const last = this.stmt.lastReport.get(userId);
-      if (last !== null && last !== undefined && now - last < windowMs) return false;
-      this.stmt.insertReport.run(userId, kind, targetId, message, JSON.stringify(detail), now);
+  ): Promise<boolean> {
+    return this.db.transaction(async () => {
+      await this.users.lock(userId, now);
+      const last = await this.db
+        .q()
+        .selectFrom('reports')
+        .select((eb) => eb.fn.max('created_at').as('at'))
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      const at = last?.at;
+      if (at !== null && at !== undefined && now - Number(at) < windowMs) return false;
+      await this.db
+        .q()
+        .insertInto('reports')
+        .values({
+          user_id: userId,
+          kind,
+          target_id: targetId,
+          message,
+          detail: JSON.stringify(detail),
+          created_at: now,
+        })
+        .execute();
       return true;
     });
   }

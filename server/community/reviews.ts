@@ -3,7 +3,6 @@
  * itself (an approved proposal becomes a shop), who decided, and the reports
  * users sent.
  */
-import type Database from 'better-sqlite3';
 import type { DetailFields, LumbrixDb, PlaceRecord } from '../db';
 import { DISTRICTS } from '../seed/hongKong';
 import { parseJson } from './rows';
@@ -49,51 +48,11 @@ interface ProposalRow {
   created_at: number;
 }
 
-function prepare(s: Database.Database) {
-  const proposalColumns = `p.id, p.user_id, u.name AS user_name, p.status, p.doc, p.created_at
-     FROM pending_places p LEFT JOIN users u ON u.id = p.user_id`;
-  return {
-    pending: s.prepare<[number, number], ProposalRow>(
-      `SELECT ${proposalColumns} WHERE p.status = 'pending'
-       ORDER BY p.created_at, p.seq LIMIT ? OFFSET ?`,
-    ),
-    pendingCount: s
-      .prepare<[], number>("SELECT count(*) FROM pending_places WHERE status = 'pending'")
-      .pluck(),
-    proposal: s.prepare<[string], ProposalRow>(`SELECT ${proposalColumns} WHERE p.id = ?`),
-    settle: s.prepare<[string, string]>(
-      "UPDATE pending_places SET status = ? WHERE id = ? AND status = 'pending'",
-    ),
-    insertReview: s.prepare<[string, string, string | null, string, number]>(
-      `INSERT INTO place_reviews (pending_id, decision, place_id, admin_user_id, decided_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    ),
-    categoryExists: s.prepare<[string], number>('SELECT 1 FROM categories WHERE id = ?').pluck(),
-    franchiseExists: s.prepare<[string], number>('SELECT 1 FROM franchises WHERE id = ?').pluck(),
-    reports: s.prepare<
-      [number, number],
-      Omit<ReportEntry, 'detail' | 'comment_deleted'> & {
-        detail: string;
-        comment_deleted: number | null;
-      }
-    >(
-      `SELECT r.kind, r.target_id, r.user_id, u.name AS user_name, r.message, r.detail, r.created_at,
-         CASE r.kind WHEN 'place' THEN json_extract(p.doc, '$.title')
-                     WHEN 'franchise' THEN json_extract(f.doc, '$.title')
-                     ELSE c.message END AS target_text,
-         coalesce(json_extract(cp.doc, '$.title'), json_extract(cf.doc, '$.title')) AS comment_on,
-         c.deleted_at AS comment_deleted
-       FROM reports r
-       LEFT JOIN users u ON u.id = r.user_id
-       LEFT JOIN places p ON r.kind = 'place' AND p.id = r.target_id
-       LEFT JOIN franchises f ON r.kind = 'franchise' AND f.id = r.target_id
-       LEFT JOIN comments c ON r.kind = 'comment' AND c.id = r.target_id
-       LEFT JOIN places cp ON c.kind = 'place' AND cp.id = c.target_id
-       LEFT JOIN franchises cf ON c.kind = 'franchise' AND cf.id = c.target_id
-       ORDER BY r.created_at DESC, r.seq DESC LIMIT ? OFFSET ?`,
-    ),
-    reportCount: s.prepare<[], number>('SELECT count(*) FROM reports').pluck(),
-  };
+/** The title in a stored record's JSON text, or null. */
+function titleOf(doc: string | null): string | null {
+  if (doc === null) return null;
+  const title = parseJson<{ title?: unknown }>(doc).title;
+  return typeof title === 'string' ? title : null;
 }
 
 function proposalOf(row: ProposalRow): Proposal {
@@ -148,69 +107,167 @@ export function shopOfProposal(
 }
 
 export class Reviews {
-  private readonly stmt: ReturnType<typeof prepare>;
+  constructor(private readonly db: LumbrixDb) {}
 
-  constructor(private readonly db: LumbrixDb) {
-    this.stmt = prepare(db.sql);
+  private proposals() {
+    return this.db
+      .q()
+      .selectFrom('pending_places as p')
+      .leftJoin('users as u', 'u.id', 'p.user_id')
+      .select(['p.id', 'p.user_id', 'u.name as user_name', 'p.status', 'p.doc', 'p.created_at']);
   }
 
   /** Pending proposals, oldest first, a page of 20 from page 0. */
-  pending(page: number): { proposals: Proposal[]; total: number } {
-    return {
-      proposals: this.stmt.pending.all(REVIEW_PAGE_SIZE, page * REVIEW_PAGE_SIZE).map(proposalOf),
-      total: this.stmt.pendingCount.get() ?? 0,
-    };
+  async pending(page: number): Promise<{ proposals: Proposal[]; total: number }> {
+    const rows = await this.proposals()
+      .where('p.status', '=', 'pending')
+      .orderBy('p.created_at')
+      .orderBy('p.seq')
+      .limit(REVIEW_PAGE_SIZE)
+      .offset(page * REVIEW_PAGE_SIZE)
+      .execute();
+    const { n } = await this.db
+      .q()
+      .selectFrom('pending_places')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('status', '=', 'pending')
+      .executeTakeFirstOrThrow();
+    return { proposals: (rows as ProposalRow[]).map(proposalOf), total: Number(n) };
   }
 
   /** Reports of shops, groups and comments, newest first, a page of 20 from page 0. */
-  reports(page: number): { reports: ReportEntry[]; total: number } {
+  async reports(page: number): Promise<{ reports: ReportEntry[]; total: number }> {
+    const rows = await this.db
+      .q()
+      .selectFrom('reports as r')
+      .leftJoin('users as u', 'u.id', 'r.user_id')
+      .leftJoin('places as p', (join) =>
+        join.on('r.kind', '=', 'place').onRef('p.id', '=', 'r.target_id'),
+      )
+      .leftJoin('franchises as f', (join) =>
+        join.on('r.kind', '=', 'franchise').onRef('f.id', '=', 'r.target_id'),
+      )
+      .leftJoin('comments as c', (join) =>
+        join.on('r.kind', '=', 'comment').onRef('c.id', '=', 'r.target_id'),
+      )
+      .leftJoin('places as cp', (join) =>
+        join.on('c.kind', '=', 'place').onRef('cp.id', '=', 'c.target_id'),
+      )
+      .leftJoin('franchises as cf', (join) =>
+        join.on('c.kind', '=', 'franchise').onRef('cf.id', '=', 'c.target_id'),
+      )
+      .select([
+        'r.kind',
+        'r.target_id',
+        'r.user_id',
+        'u.name as user_name',
+        'r.message',
+        'r.detail',
+        'r.created_at',
+        'p.doc as place_doc',
+        'f.doc as franchise_doc',
+        'c.message as comment_text',
+        'cp.doc as comment_place_doc',
+        'cf.doc as comment_franchise_doc',
+        'c.deleted_at as comment_deleted',
+      ])
+      .orderBy('r.created_at', 'desc')
+      .orderBy('r.seq', 'desc')
+      .limit(REVIEW_PAGE_SIZE)
+      .offset(page * REVIEW_PAGE_SIZE)
+      .execute();
+    const { n } = await this.db
+      .q()
+      .selectFrom('reports')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     return {
-      reports: this.stmt.reports.all(REVIEW_PAGE_SIZE, page * REVIEW_PAGE_SIZE).map((row) => ({
-        ...row,
+      reports: rows.map((row) => ({
+        kind: row.kind as ReportEntry['kind'],
+        target_id: row.target_id,
+        user_id: row.user_id,
+        user_name: row.user_name,
+        message: row.message,
         detail: parseJson(row.detail),
+        created_at: row.created_at,
+        target_text:
+          row.kind === 'place'
+            ? titleOf(row.place_doc)
+            : row.kind === 'franchise'
+              ? titleOf(row.franchise_doc)
+              : row.comment_text,
+        comment_on: titleOf(row.comment_place_doc) ?? titleOf(row.comment_franchise_doc),
         comment_deleted: row.comment_deleted !== null,
       })),
-      total: this.stmt.reportCount.get() ?? 0,
+      total: Number(n),
     };
   }
 
   /**
-   * Decides a proposal in one transaction that takes the write lock first,
-   * so that of two decisions (from this process or another on the same
-   * file) exactly one lands. A proposal is changed only while pending; one
-   * whose category or group is gone is left as it is.
+   * Decides a proposal in one transaction that locks its row first, so that
+   * of two decisions (from this process or another on the same database)
+   * exactly one lands; the review's key (one per proposal) backs it. A
+   * proposal is changed only while pending; one whose category or group is
+   * gone is left as it is.
    */
-  decide(id: string, decision: Decision, adminId: string, now = Date.now()): DecisionResult {
-    const run = this.db.sql.transaction((): DecisionResult => {
-      const row = this.stmt.proposal.get(id);
-      if (!row) return { ok: false, reason: 'unknown' };
+  decide(
+    id: string,
+    decision: Decision,
+    adminId: string,
+    now = Date.now(),
+  ): Promise<DecisionResult> {
+    return this.db.transaction(async (): Promise<DecisionResult> => {
+      const locked = await this.db
+        .locked(this.db.q().selectFrom('pending_places').select('id').where('id', '=', id))
+        .executeTakeFirst();
+      if (!locked) return { ok: false, reason: 'unknown' };
+      const row = (await this.proposals().where('p.id', '=', id).executeTakeFirst()) as ProposalRow;
       if (row.status !== 'pending') return { ok: false, reason: 'decided' };
       const proposal = proposalOf(row);
       let placeId: string | null = null;
       if (decision === 'approve') {
         const { doc } = proposal;
         const franchise = doc.franchise_id;
-        if (
-          this.stmt.categoryExists.get(String(doc.category_id)) === undefined ||
-          (typeof franchise === 'string' && this.stmt.franchiseExists.get(franchise) === undefined)
-        ) {
-          return { ok: false, reason: 'gone' };
-        }
-        const shop = shopOfProposal(id, doc);
-        this.db.insertPlace(shop.record, shop.detail, now);
+        const category = await this.db
+          .q()
+          .selectFrom('categories')
+          .select('id')
+          .where('id', '=', String(doc.category_id))
+          .executeTakeFirst();
+        const group =
+          typeof franchise === 'string'
+            ? await this.db
+                .q()
+                .selectFrom('franchises')
+                .select('id')
+                .where('id', '=', franchise)
+                .executeTakeFirst()
+            : true;
+        if (!category || !group) return { ok: false, reason: 'gone' };
+        await this.db.insertPlaces([shopOfProposal(id, doc)], now);
         placeId = id;
       }
-      if (this.stmt.settle.run(decision === 'approve' ? 'approved' : 'rejected', id).changes !== 1)
+      const settled = await this.db
+        .q()
+        .updateTable('pending_places')
+        .set({ status: decision === 'approve' ? 'approved' : 'rejected' })
+        .where('id', '=', id)
+        .where('status', '=', 'pending')
+        .executeTakeFirst();
+      if (Number(settled.numUpdatedRows) !== 1)
         throw new Error('A pending proposal changed inside its own transaction.');
-      this.stmt.insertReview.run(
-        id,
-        decision === 'approve' ? 'approved' : 'rejected',
-        placeId,
-        adminId,
-        now,
-      );
+      await this.db
+        .q()
+        .insertInto('place_reviews')
+        .values({
+          pending_id: id,
+          decision: decision === 'approve' ? 'approved' : 'rejected',
+          place_id: placeId,
+          admin_user_id: adminId,
+          decided_at: now,
+        })
+        .execute();
       return { ok: true, proposal, placeId };
     });
-    return run.immediate();
   }
 }

@@ -1,6 +1,6 @@
 /** The stored shops and chains, read and written whole as list record plus detail fields. */
-import type Database from 'better-sqlite3';
 import type { DetailFields, FranchiseRecord, LumbrixDb, PlaceRecord } from '../db';
+import { foldedSearchText } from '../db/searchText';
 import { parseJson } from './rows';
 
 export type Kind = 'place' | 'franchise';
@@ -15,79 +15,97 @@ export interface FranchiseRow {
   detail: DetailFields;
 }
 
-function prepare(s: Database.Database) {
-  return {
-    place: s.prepare<[string], { doc: string; detail: string }>(
-      'SELECT doc, detail FROM places WHERE id = ?',
-    ),
-    savePlace: s.prepare<[string, string, string, string | null, number, string]>(
-      'UPDATE places SET doc = ?, detail = ?, side = ?, owner_user_id = ?, updated_at = ? WHERE id = ?',
-    ),
-    franchise: s.prepare<[string], { doc: string; detail: string }>(
-      'SELECT doc, detail FROM franchises WHERE id = ?',
-    ),
-    placeExists: s.prepare<[string], number>('SELECT 1 FROM places WHERE id = ?').pluck(),
-    franchiseExists: s.prepare<[string], number>('SELECT 1 FROM franchises WHERE id = ?').pluck(),
-    ownedBy: s
-      .prepare<[string], string>('SELECT doc FROM places WHERE owner_user_id = ? ORDER BY seq')
-      .pluck(),
-  };
-}
-
 export class Shops {
-  private readonly stmt: ReturnType<typeof prepare>;
+  constructor(private readonly db: LumbrixDb) {}
 
-  constructor(private readonly db: LumbrixDb) {
-    this.stmt = prepare(db.sql);
-  }
-
-  place(id: string): PlaceRow | undefined {
-    const row = this.stmt.place.get(id);
+  /**
+   * The shop's record and detail fields. With `lock`, inside a transaction,
+   * the row stays locked until the transaction ends (PostgreSQL): take it so
+   * whenever the row is read in order to be written.
+   */
+  async place(id: string, { lock = false } = {}): Promise<PlaceRow | undefined> {
+    const query = this.db.q().selectFrom('places').select(['doc', 'detail']).where('id', '=', id);
+    const row = await (lock ? this.db.locked(query) : query).executeTakeFirst();
     return row && { doc: parseJson(row.doc), detail: parseJson(row.detail) };
   }
 
-  savePlace(id: string, row: PlaceRow, now: number): void {
-    this.stmt.savePlace.run(
-      JSON.stringify(row.doc),
-      JSON.stringify(row.detail),
-      row.doc.side,
-      row.detail.owner_user_id ?? null,
-      now,
-      id,
-    );
+  /**
+   * Writes the shop back. `listed`: whether the list record changed (votes,
+   * cover), so that every process rebuilds the place list; detail fields
+   * alone (follower count, announcement, owner) are read fresh anyway.
+   */
+  async savePlace(
+    id: string,
+    row: PlaceRow,
+    now: number,
+    { listed }: { listed: boolean },
+  ): Promise<void> {
+    const doc = JSON.stringify(row.doc);
+    await this.db
+      .q()
+      .updateTable('places')
+      .set({
+        doc,
+        detail: JSON.stringify(row.detail),
+        side: row.doc.side,
+        owner_user_id: row.detail.owner_user_id ?? null,
+        search_text: foldedSearchText('places', row.doc),
+        updated_at: now,
+      })
+      .where('id', '=', id)
+      .execute();
+    if (listed) await this.db.touch('places');
   }
 
   /**
-   * Changes a shop in one transaction, from the row as it is at that moment,
-   * so that writes since the caller last read it (votes, follows) are kept.
-   * False when the shop is gone.
+   * Changes a shop in one transaction, from the row as it is at that moment
+   * (locked until the commit), so that writes since the caller last read it
+   * (votes, follows) are kept, on any process. False when the shop is gone.
    */
-  update(id: string, change: (row: PlaceRow) => void, now = Date.now()): boolean {
-    return this.db.transaction(() => {
-      const row = this.place(id);
+  update(id: string, change: (row: PlaceRow) => void, now = Date.now()): Promise<boolean> {
+    return this.db.transaction(async () => {
+      const row = await this.place(id, { lock: true });
       if (!row) return false;
       change(row);
-      this.savePlace(id, row, now);
+      await this.savePlace(id, row, now, { listed: true });
       return true;
     });
   }
 
   /** The list records of the shops a user owns, in list order. */
-  ownedBy(userId: string): PlaceRecord[] {
-    return this.stmt.ownedBy.all(userId).map((doc) => parseJson<PlaceRecord>(doc));
+  async ownedBy(userId: string): Promise<PlaceRecord[]> {
+    const rows = await this.db
+      .q()
+      .selectFrom('places')
+      .select('doc')
+      .where('owner_user_id', '=', userId)
+      .orderBy('seq')
+      .execute();
+    return rows.map((row) => parseJson<PlaceRecord>(row.doc));
   }
 
-  franchise(id: string): FranchiseRow | undefined {
-    const row = this.stmt.franchise.get(id);
+  async franchise(id: string): Promise<FranchiseRow | undefined> {
+    const row = await this.db
+      .q()
+      .selectFrom('franchises')
+      .select(['doc', 'detail'])
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row && { doc: parseJson(row.doc), detail: parseJson(row.detail) };
   }
 
-  franchiseExists(id: string): boolean {
-    return this.stmt.franchiseExists.get(id) !== undefined;
+  async franchiseExists(id: string): Promise<boolean> {
+    return this.exists('franchise', id);
   }
 
-  exists(kind: Kind, id: string): boolean {
-    const statement = kind === 'place' ? this.stmt.placeExists : this.stmt.franchiseExists;
-    return statement.get(id) !== undefined;
+  async exists(kind: Kind, id: string): Promise<boolean> {
+    const table = kind === 'place' ? 'places' : 'franchises';
+    const row = await this.db
+      .q()
+      .selectFrom(table)
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 }

@@ -2,7 +2,6 @@
  * Tours: their shops in order, everyone's progress, and the shops' permanent
  * tokens whose scans record visits and advance the tours.
  */
-import type Database from 'better-sqlite3';
 import type { LumbrixDb } from '../db';
 import { newId, newToken, parseJson } from './rows';
 import type { Shops } from './shops';
@@ -70,72 +69,6 @@ interface ProgressRow {
   mission_completed_at: number | null;
 }
 
-function prepare(s: Database.Database) {
-  return {
-    missions: s.prepare<[number, number], MissionRow>(
-      `SELECT id, user_id, title, description, commitment, details, expires_at, created_at
-       FROM missions ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?`,
-    ),
-    mission: s.prepare<[string], MissionRow>(
-      `SELECT id, user_id, title, description, commitment, details, expires_at, created_at
-       FROM missions WHERE id = ?`,
-    ),
-    missionPlaceIds: s
-      .prepare<[string], string>(
-        'SELECT place_id FROM mission_places WHERE mission_id = ? ORDER BY position',
-      )
-      .pluck(),
-    missionPlaceCount: s
-      .prepare<[string], number>('SELECT count(*) FROM mission_places WHERE mission_id = ?')
-      .pluck(),
-    missionsOfPlace: s
-      .prepare<[string], string>(
-        `SELECT m.id FROM mission_places mp JOIN missions m ON m.id = mp.mission_id
-       WHERE mp.place_id = ? ORDER BY m.created_at, m.seq`,
-      )
-      .pluck(),
-    missionCounts: s.prepare<[string], { total: number; completed: number }>(
-      `SELECT count(*) AS total, count(mission_completed_at) AS completed
-       FROM mission_progress WHERE mission_id = ?`,
-    ),
-    progress: s.prepare<[string, string], ProgressRow>(
-      'SELECT * FROM mission_progress WHERE mission_id = ? AND user_id = ?',
-    ),
-    participants: s.prepare<[string, number], ProgressRow>(
-      `SELECT * FROM mission_progress WHERE mission_id = ?
-       ORDER BY completed DESC, coalesce(mission_completed_at, 9e15), created_at LIMIT ?`,
-    ),
-    insertProgress: s.prepare<[string, string, string, number, string, number, number | null]>(
-      `INSERT INTO mission_progress (id, mission_id, user_id, completed, details, created_at, mission_completed_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    updateProgress: s.prepare<[number, string, number | null, string]>(
-      'UPDATE mission_progress SET completed = ?, details = ?, mission_completed_at = ? WHERE id = ?',
-    ),
-    tokenOfPlace: s.prepare<[string], PlaceToken>(
-      'SELECT id, type, place_id, created_at FROM place_tokens WHERE place_id = ?',
-    ),
-    token: s.prepare<[string], PlaceToken>(
-      'SELECT id, type, place_id, created_at FROM place_tokens WHERE id = ?',
-    ),
-    insertToken: s.prepare<[string, string, string, number]>(
-      'INSERT INTO place_tokens (id, place_id, type, created_at) VALUES (?, ?, ?, ?)',
-    ),
-    insertMission: s.prepare<
-      [string, string, string, string, string | null, number | null, number]
-    >(
-      `INSERT INTO missions (id, user_id, title, description, commitment, details, expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
-    ),
-    insertMissionPlace: s.prepare<[string, string, number]>(
-      'INSERT INTO mission_places (mission_id, place_id, position) VALUES (?, ?, ?)',
-    ),
-    insertTransaction: s.prepare<[string, string, string, string, number]>(
-      'INSERT INTO coupon_transactions (id, user_id, place_id, doc, created_at) VALUES (?, ?, ?, ?, ?)',
-    ),
-  };
-}
-
 function progressRecord(row: ProgressRow): MissionProgress {
   return {
     id: row.id,
@@ -149,73 +82,153 @@ function progressRecord(row: ProgressRow): MissionProgress {
   };
 }
 
-export class Tours {
-  private readonly stmt: ReturnType<typeof prepare>;
+const MISSION_COLUMNS = [
+  'id',
+  'user_id',
+  'title',
+  'description',
+  'commitment',
+  'details',
+  'expires_at',
+  'created_at',
+] as const;
 
+export class Tours {
   constructor(
     private readonly db: LumbrixDb,
     private readonly shops: Shops,
     private readonly users: Users,
-  ) {
-    this.stmt = prepare(db.sql);
+  ) {}
+
+  private mission(id: string): Promise<MissionRow | undefined> {
+    return this.db
+      .q()
+      .selectFrom('missions')
+      .select(MISSION_COLUMNS)
+      .where('id', '=', id)
+      .executeTakeFirst();
   }
 
-  private missionRecord(row: MissionRow): Mission {
-    const counts = this.stmt.missionCounts.get(row.id) ?? { total: 0, completed: 0 };
+  private async placeCount(missionId: string): Promise<number> {
+    const { n } = await this.db
+      .q()
+      .selectFrom('mission_places')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('mission_id', '=', missionId)
+      .executeTakeFirstOrThrow();
+    return Number(n);
+  }
+
+  private progressRow(missionId: string, userId: string): Promise<ProgressRow | undefined> {
+    return this.db
+      .q()
+      .selectFrom('mission_progress')
+      .selectAll()
+      .where('mission_id', '=', missionId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+  }
+
+  private async missionRecord(row: MissionRow): Promise<Mission> {
+    const counts = await this.db
+      .q()
+      .selectFrom('mission_progress')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('total'),
+        eb.fn.count<number>('mission_completed_at').as('completed'),
+      ])
+      .where('mission_id', '=', row.id)
+      .executeTakeFirst();
     const mission: Mission = {
       id: row.id,
       user_id: row.user_id,
       title: row.title,
       description: row.description,
       details: row.details ? parseJson(row.details) : null,
-      total: this.stmt.missionPlaceCount.get(row.id) ?? 0,
+      total: await this.placeCount(row.id),
       expires_at: row.expires_at,
       created_at: row.created_at,
-      participants_total: counts.total,
-      participants_completed: counts.completed,
+      participants_total: Number(counts?.total ?? 0),
+      participants_completed: Number(counts?.completed ?? 0),
     };
     if (row.commitment) mission.commitment = row.commitment;
     return mission;
   }
 
-  private progressOf(missionId: string, userId: string | null): MissionProgress | null {
+  private async progressOf(
+    missionId: string,
+    userId: string | null,
+  ): Promise<MissionProgress | null> {
     if (!userId) return null;
-    const row = this.stmt.progress.get(missionId, userId);
+    const row = await this.progressRow(missionId, userId);
     return row ? progressRecord(row) : null;
   }
 
-  list(
+  async list(
     page: number,
     userId: string | null,
-  ): { mission: Mission; mission_progress: MissionProgress | null }[] {
-    return this.stmt.missions.all(MISSIONS_PER_PAGE, page * MISSIONS_PER_PAGE).map((row) => ({
-      mission: this.missionRecord(row),
-      mission_progress: this.progressOf(row.id, userId),
-    }));
+  ): Promise<{ mission: Mission; mission_progress: MissionProgress | null }[]> {
+    const rows = await this.db
+      .q()
+      .selectFrom('missions')
+      .select(MISSION_COLUMNS)
+      .orderBy('created_at', 'desc')
+      .orderBy('seq', 'desc')
+      .limit(MISSIONS_PER_PAGE)
+      .offset(page * MISSIONS_PER_PAGE)
+      .execute();
+    return Promise.all(
+      rows.map(async (row) => ({
+        mission: await this.missionRecord(row),
+        mission_progress: await this.progressOf(row.id, userId),
+      })),
+    );
   }
 
   /**
    * A tour with its shops in order. The signed-in reading adds the user's
    * progress and the participants; the public one has neither.
    */
-  detail(id: string, userId: string | null, participantLimit = 100) {
-    const row = this.stmt.mission.get(id);
+  async detail(id: string, userId: string | null, participantLimit = 100) {
+    const row = await this.mission(id);
     if (!row) return undefined;
-    const places = this.stmt.missionPlaceIds.all(id).flatMap((placeId, position) => {
-      const place = this.shops.place(placeId);
-      return place
-        ? [{ place: place.doc, mission_place: { mission_id: id, place_id: placeId, position } }]
-        : [];
-    });
+    const placeIds = await this.db
+      .q()
+      .selectFrom('mission_places')
+      .select('place_id')
+      .where('mission_id', '=', id)
+      .orderBy('position')
+      .execute();
+    const places = (
+      await Promise.all(
+        placeIds.map(async ({ place_id: placeId }, position) => {
+          const place = await this.shops.place(placeId);
+          return place
+            ? [{ place: place.doc, mission_place: { mission_id: id, place_id: placeId, position } }]
+            : [];
+        }),
+      )
+    ).flat();
     const detail: Record<string, unknown> = {
-      mission: this.missionRecord(row),
-      mission_progress: this.progressOf(id, userId),
+      mission: await this.missionRecord(row),
+      mission_progress: await this.progressOf(id, userId),
       places,
     };
     if (userId) {
+      const participants = await this.db
+        .q()
+        .selectFrom('mission_progress')
+        .select(['user_id', 'completed', 'mission_completed_at'])
+        .where('mission_id', '=', id)
+        .orderBy('completed', 'desc')
+        .orderBy((eb) => eb.fn.coalesce('mission_completed_at', eb.lit(9e15)))
+        .orderBy('created_at')
+        .limit(participantLimit)
+        .execute();
+      const users = await this.users.publicUsers(participants.map((p) => p.user_id));
       // Only what the participant list shows: which shops someone else scanned is theirs alone.
-      detail.participants = this.stmt.participants.all(id, participantLimit).map((p) => ({
-        user: this.users.publicUser(p.user_id),
+      detail.participants = participants.map((p) => ({
+        user: users.get(p.user_id)!,
         mission_progress: { completed: p.completed, mission_completed_at: p.mission_completed_at },
       }));
     }
@@ -231,54 +244,83 @@ export class Tours {
     tour: { title: string; description: string; commitment?: string; expiresAt: number | null },
     placeIds: string[],
     now = Date.now(),
-  ): Mission | undefined {
-    return this.db.transaction(() => {
-      if (placeIds.some((placeId) => !this.shops.exists('place', placeId))) return undefined;
-      this.users.ensure(userId, now);
+  ): Promise<Mission | undefined> {
+    return this.db.transaction(async () => {
+      for (const placeId of placeIds) {
+        if (!(await this.shops.exists('place', placeId))) return undefined;
+      }
+      await this.users.ensure(userId, now);
       const id = newId();
-      this.stmt.insertMission.run(
-        id,
-        userId,
-        tour.title,
-        tour.description,
-        tour.commitment ?? null,
-        tour.expiresAt,
-        now,
+      await this.db
+        .q()
+        .insertInto('missions')
+        .values({
+          id,
+          user_id: userId,
+          title: tour.title,
+          description: tour.description,
+          commitment: tour.commitment ?? null,
+          details: null,
+          expires_at: tour.expiresAt,
+          created_at: now,
+        })
+        .execute();
+      await this.db.insertMany(
+        'mission_places',
+        placeIds.map((placeId, position) => ({ mission_id: id, place_id: placeId, position })),
       );
-      placeIds.forEach((placeId, position) =>
-        this.stmt.insertMissionPlace.run(id, placeId, position),
-      );
-      return this.missionRecord(this.stmt.mission.get(id)!);
+      return this.missionRecord((await this.mission(id))!);
     });
   }
 
   // -------------------------------------------------------------------------
   // Shop tokens and visits
 
-  /** The shop's permanent token, issued on first request. */
-  permanentToken(placeId: string, now = Date.now()): PlaceToken {
-    return this.db.transaction(() => {
-      const existing = this.stmt.tokenOfPlace.get(placeId);
+  private tokenOfPlace(placeId: string): Promise<PlaceToken | undefined> {
+    return this.db
+      .q()
+      .selectFrom('place_tokens')
+      .select(['id', 'type', 'place_id', 'created_at'])
+      .where('place_id', '=', placeId)
+      .executeTakeFirst() as Promise<PlaceToken | undefined>;
+  }
+
+  /** The shop's permanent token, issued on first request (once, however many ask at once). */
+  permanentToken(placeId: string, now = Date.now()): Promise<PlaceToken> {
+    return this.db.transaction(async () => {
+      const existing = await this.tokenOfPlace(placeId);
       if (existing) return existing;
-      this.stmt.insertToken.run(newToken(), placeId, 'PERMANENT', now);
-      return this.stmt.tokenOfPlace.get(placeId)!;
+      await this.db
+        .q()
+        .insertInto('place_tokens')
+        .values({ id: newToken(), place_id: placeId, type: 'PERMANENT', created_at: now })
+        .onConflict((oc) => oc.column('place_id').doNothing())
+        .execute();
+      return (await this.tokenOfPlace(placeId))!;
     });
   }
 
   /**
    * A visit proven by a shop's token: records the visit and advances every
    * running tour that lists the shop. A first visit joins the tour; a shop
-   * already visited changes nothing.
+   * already visited changes nothing. The user's row is locked first, so two
+   * scans of one user at once (on any process) advance the progress one
+   * after the other.
    */
   redeem(
     userId: string,
     code: string,
     now = Date.now(),
-  ): { tx: Record<string, unknown>; events: MissionEvent[] } | undefined {
-    return this.db.transaction(() => {
-      const token = this.stmt.token.get(code);
+  ): Promise<{ tx: Record<string, unknown>; events: MissionEvent[] } | undefined> {
+    return this.db.transaction(async () => {
+      const token = (await this.db
+        .q()
+        .selectFrom('place_tokens')
+        .select(['id', 'type', 'place_id', 'created_at'])
+        .where('id', '=', code)
+        .executeTakeFirst()) as PlaceToken | undefined;
       if (!token) return undefined;
-      this.users.ensure(userId, now);
+      await this.users.lock(userId, now);
       const txId = newId();
       const tx = {
         id: txId,
@@ -296,26 +338,49 @@ export class Tours {
         },
         created_at: now,
       };
-      this.stmt.insertTransaction.run(txId, userId, token.place_id, JSON.stringify(tx), now);
+      await this.db
+        .q()
+        .insertInto('coupon_transactions')
+        .values({
+          id: txId,
+          user_id: userId,
+          place_id: token.place_id,
+          doc: JSON.stringify(tx),
+          created_at: now,
+        })
+        .execute();
 
+      const missions = await this.db
+        .q()
+        .selectFrom('mission_places as mp')
+        .innerJoin('missions as m', 'm.id', 'mp.mission_id')
+        .select(MISSION_COLUMNS.map((column) => `m.${column}` as const))
+        .where('mp.place_id', '=', token.place_id)
+        .orderBy('m.created_at')
+        .orderBy('m.seq')
+        .execute();
       const events: MissionEvent[] = [];
-      for (const missionId of this.stmt.missionsOfPlace.all(token.place_id)) {
-        const row = this.stmt.mission.get(missionId)!;
+      for (const row of missions) {
         if (row.expires_at !== null && row.expires_at <= now) continue;
-        const total = this.stmt.missionPlaceCount.get(missionId) ?? 0;
-        const existing = this.stmt.progress.get(missionId, userId);
+        const missionId = row.id;
+        const total = await this.placeCount(missionId);
+        const existing = await this.progressRow(missionId, userId);
         let event: MissionEvent['event'];
         if (!existing) {
           const completedAt = total <= 1 ? now : null;
-          this.stmt.insertProgress.run(
-            newId(),
-            missionId,
-            userId,
-            1,
-            JSON.stringify({ visited_place: { [token.place_id]: true } }),
-            now,
-            completedAt,
-          );
+          await this.db
+            .q()
+            .insertInto('mission_progress')
+            .values({
+              id: newId(),
+              mission_id: missionId,
+              user_id: userId,
+              completed: 1,
+              details: JSON.stringify({ visited_place: { [token.place_id]: true } }),
+              created_at: now,
+              mission_completed_at: completedAt,
+            })
+            .execute();
           event = completedAt !== null ? 'COMPLETED' : 'JOINED';
         } else {
           const progress = progressRecord(existing);
@@ -323,17 +388,21 @@ export class Tours {
           progress.details.visited_place[token.place_id] = true;
           const completed = Object.keys(progress.details.visited_place).length;
           const done = completed >= total && progress.mission_completed_at === null;
-          this.stmt.updateProgress.run(
-            completed,
-            JSON.stringify(progress.details),
-            done ? now : progress.mission_completed_at,
-            progress.id,
-          );
+          await this.db
+            .q()
+            .updateTable('mission_progress')
+            .set({
+              completed,
+              details: JSON.stringify(progress.details),
+              mission_completed_at: done ? now : progress.mission_completed_at,
+            })
+            .where('id', '=', progress.id)
+            .execute();
           event = done ? 'COMPLETED' : 'UPDATED';
         }
         events.push({
-          mission: this.missionRecord(row),
-          mission_progress: this.progressOf(missionId, userId)!,
+          mission: await this.missionRecord(row),
+          mission_progress: (await this.progressOf(missionId, userId))!,
           event,
         });
       }

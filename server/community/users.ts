@@ -1,6 +1,5 @@
 /** Users: the Firebase uid is the id; a user seen for the first time gets a generated profile. */
 import crypto from 'node:crypto';
-import type Database from 'better-sqlite3';
 import type { LumbrixDb } from '../db';
 
 export interface Profile {
@@ -44,48 +43,74 @@ export function generatedProfile(uid: string): { name: string; photo_url: string
   };
 }
 
-function prepare(s: Database.Database) {
-  return {
-    user: s.prepare<[string], Profile>(
-      'SELECT id, name, photo_url, created_at FROM users WHERE id = ?',
-    ),
-    insertUser: s.prepare<[string, string, string, number]>(
-      'INSERT OR IGNORE INTO users (id, name, photo_url, created_at) VALUES (?, ?, ?, ?)',
-    ),
-    setUserName: s.prepare<[string, string]>('UPDATE users SET name = ? WHERE id = ?'),
-    setUserPhoto: s.prepare<[string, string]>('UPDATE users SET photo_url = ? WHERE id = ?'),
-  };
-}
-
 export class Users {
-  private readonly stmt: ReturnType<typeof prepare>;
+  constructor(private readonly db: LumbrixDb) {}
 
-  constructor(private readonly db: LumbrixDb) {
-    this.stmt = prepare(db.sql);
+  private row(id: string): Promise<Profile | undefined> {
+    return this.db
+      .q()
+      .selectFrom('users')
+      .select(['id', 'name', 'photo_url', 'created_at'])
+      .where('id', '=', id)
+      .executeTakeFirst();
   }
 
   /** The user's profile, created with a generated name and avatar on first sight. */
-  ensure(uid: string, now = Date.now()): Profile {
-    const existing = this.stmt.user.get(uid);
+  async ensure(uid: string, now = Date.now()): Promise<Profile> {
+    const existing = await this.row(uid);
     if (existing) return existing;
     const generated = generatedProfile(uid);
-    this.stmt.insertUser.run(uid, generated.name, generated.photo_url, now);
-    return this.stmt.user.get(uid)!;
+    // Two first requests of a new user at once: the second insert does nothing.
+    await this.db
+      .q()
+      .insertInto('users')
+      .values({ id: uid, ...generated, created_at: now })
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+    return (await this.row(uid))!;
+  }
+
+  /**
+   * The user's row, created if new and locked until the transaction ends
+   * (PostgreSQL): the per-user rules (one report a minute, a tour's progress)
+   * read and write under it, so two requests of one user on two processes
+   * take their turns.
+   */
+  async lock(uid: string, now = Date.now()): Promise<void> {
+    await this.ensure(uid, now);
+    await this.db
+      .locked(this.db.q().selectFrom('users').select('id').where('id', '=', uid))
+      .execute();
   }
 
   /** A user's public face; a user never seen gets the generated one. */
-  publicUser(id: string): PublicUser {
-    const user = this.stmt.user.get(id);
+  async publicUser(id: string): Promise<PublicUser> {
+    const user = await this.row(id);
     if (user) return { id: user.id, name: user.name, photo_url: user.photo_url };
     return { id, ...generatedProfile(id) };
   }
 
-  update(id: string, change: { name?: string; photo_url?: string }): Profile {
-    return this.db.transaction(() => {
-      this.ensure(id);
-      if (change.name !== undefined) this.stmt.setUserName.run(change.name, id);
-      if (change.photo_url !== undefined) this.stmt.setUserPhoto.run(change.photo_url, id);
-      return this.stmt.user.get(id)!;
+  /** The public faces of many users at once, in one query. */
+  async publicUsers(ids: string[]): Promise<Map<string, PublicUser>> {
+    const unique = [...new Set(ids)];
+    const rows = unique.length
+      ? await this.db
+          .q()
+          .selectFrom('users')
+          .select(['id', 'name', 'photo_url'])
+          .where('id', 'in', unique)
+          .execute()
+      : [];
+    const found = new Map(rows.map((row) => [row.id, row]));
+    return new Map(unique.map((id) => [id, found.get(id) ?? { id, ...generatedProfile(id) }]));
+  }
+
+  update(id: string, change: { name?: string; photo_url?: string }): Promise<Profile> {
+    return this.db.transaction(async () => {
+      await this.ensure(id);
+      if (Object.keys(change).length)
+        await this.db.q().updateTable('users').set(change).where('id', '=', id).execute();
+      return (await this.row(id))!;
     });
   }
 }

@@ -1,5 +1,4 @@
 /** Votes on a shop's stance: one per user and shop, and the stance that the counts give. */
-import type Database from 'better-sqlite3';
 import type { LumbrixDb, Side } from '../db';
 import type { Shops } from './shops';
 
@@ -12,50 +11,47 @@ export function sideFromVotes(current: Side, yellow: number, blue: number): Side
   return 'NEUTRAL';
 }
 
-function prepare(s: Database.Database) {
-  return {
-    vote: s
-      .prepare<[string, string], string>(
-        'SELECT side FROM votes WHERE user_id = ? AND place_id = ?',
-      )
-      .pluck(),
-    insertVote: s.prepare<[string, string, string, number]>(
-      'INSERT INTO votes (user_id, place_id, side, created_at) VALUES (?, ?, ?, ?)',
-    ),
-  };
-}
-
 export class Votes {
-  private readonly stmt: ReturnType<typeof prepare>;
-
   constructor(
     private readonly db: LumbrixDb,
     private readonly shops: Shops,
-  ) {
-    this.stmt = prepare(db.sql);
-  }
+  ) {}
 
   /**
    * One vote per user and shop. The count and the vote row change together;
-   * a user who voted before gets the side of that vote back and nothing changes.
+   * a user who voted before gets the side of that vote back and nothing
+   * changes. The shop's row is locked before anything is read, so votes on
+   * one shop from any number of processes count one after the other, each
+   * seeing the votes before it; the vote table's key (user, shop) backs the
+   * one-vote rule.
    */
   cast(
     userId: string,
     placeId: string,
     side: 'YELLOW' | 'BLUE',
     now = Date.now(),
-  ): { voted: string } | { count: number } | 'unknown' | 'fixed' {
-    return this.db.transaction(() => {
-      const row = this.shops.place(placeId);
+  ): Promise<{ voted: string } | { count: number } | 'unknown' | 'fixed'> {
+    return this.db.transaction(async () => {
+      const row = await this.shops.place(placeId, { lock: true });
       if (!row) return 'unknown';
-      const earlier = this.stmt.vote.get(userId, placeId);
-      if (earlier) return { voted: earlier };
+      const earlier = await this.db
+        .q()
+        .selectFrom('votes')
+        .select('side')
+        .where('user_id', '=', userId)
+        .where('place_id', '=', placeId)
+        .executeTakeFirst();
+      if (earlier) return { voted: earlier.side };
       if (row.doc.fixed_side) return 'fixed';
-      this.stmt.insertVote.run(userId, placeId, side, now);
+      await this.db
+        .q()
+        .insertInto('votes')
+        .values({ user_id: userId, place_id: placeId, side, created_at: now })
+        .execute();
       const field = side === 'YELLOW' ? 'yellow_votes' : 'blue_votes';
       row.doc[field] = (row.doc[field] ?? 0) + 1;
       row.doc.side = sideFromVotes(row.doc.side, row.doc.yellow_votes, row.doc.blue_votes);
-      this.shops.savePlace(placeId, row, now);
+      await this.shops.savePlace(placeId, row, now, { listed: true });
       return { count: row.doc[field] };
     });
   }

@@ -3,6 +3,7 @@
  * browsers' event streams read, and the streams that are open (ended when
  * the server closes, so that none keeps it running).
  */
+import type { MessageLog } from '../db/messageLog';
 import { TopicHub } from './hub';
 import type { PushMessage } from './messages';
 import { defaultSender, type MessageSender } from './sender';
@@ -22,7 +23,7 @@ export interface MessagingOptions {
 }
 
 export class Messaging {
-  readonly hub = new TopicHub();
+  readonly hub: TopicHub;
   readonly sender: MessageSender;
   readonly keepAliveMs: number;
   readonly lifetimeMs: number;
@@ -32,10 +33,17 @@ export class Messaging {
     options: MessagingOptions,
     env: Record<string, string | undefined>,
     projectId: string,
+    log: MessageLog,
   ) {
+    this.hub = new TopicHub(log);
     this.sender = options.sender ?? defaultSender(env, this.hub, projectId);
     this.keepAliveMs = options.keepAliveMs ?? KEEP_ALIVE_MS;
     this.lifetimeMs = options.lifetimeMs ?? STREAM_LIFETIME_MS;
+  }
+
+  /** Starts the hub's hearing of every process's messages. */
+  start(): Promise<void> {
+    return this.hub.start();
   }
 
   send(message: PushMessage): Promise<void> {
@@ -59,5 +67,6 @@ export class Messaging {
   async close(): Promise<void> {
     this.endStreams();
     await this.sender.close();
+    await this.hub.close();
   }
 }

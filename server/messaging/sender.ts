@@ -19,7 +19,7 @@ export function hubSender(hub: TopicHub): MessageSender {
   return {
     via: 'hub',
     async send(message) {
-      hub.publish(message);
+      await hub.publish(message);
     },
     async close() {},
   };

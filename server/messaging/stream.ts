@@ -39,7 +39,7 @@ function event(entry: HubMessage): string {
 export function messagingRoutes(api: FastifyInstance, ctx: LumbrixContext): void {
   const { messaging } = ctx;
 
-  api.get('/messaging/stream', (request, reply) => {
+  api.get('/messaging/stream', async (request, reply) => {
     const asked = topicsOf(request.query);
     const admin = ctx.admins.has(request.uid);
     const allowed = new Set<string>();
@@ -50,7 +50,7 @@ export function messagingRoutes(api: FastifyInstance, ctx: LumbrixContext): void
         name === 'shop_owner' ||
         name === request.uid ||
         (name === 'dev' && admin) ||
-        ctx.community.shops.exists('place', name);
+        (await ctx.community.shops.exists('place', name));
       if (ok) allowed.add(name);
       else ignored.push(name);
     }
@@ -64,11 +64,28 @@ export function messagingRoutes(api: FastifyInstance, ctx: LumbrixContext): void
       'X-Content-Type-Options': 'nosniff',
     });
     res.write(ignored.length ? `: ignored ${ignored.join(',')}\n\n` : ': ok\n\n');
-    // Replay and subscription in one turn: nothing published in between is lost or doubled.
+    // Subscribed before the replay is read, and each number sent once: nothing
+    // published meanwhile (on any process) is lost or doubled.
+    let sent = 0;
+    let replaying = true;
+    const arrived: HubMessage[] = [];
+    const write = (entry: HubMessage) => {
+      if (entry.id <= sent || res.writableEnded) return;
+      sent = entry.id;
+      res.write(event(entry));
+    };
+    const unsubscribe = messaging.hub.subscribe(allowed, (entry) =>
+      replaying ? arrived.push(entry) : write(entry),
+    );
     const after = lastEventId(request.headers['last-event-id']);
-    if (after !== undefined)
-      for (const entry of messaging.hub.since(after, allowed)) res.write(event(entry));
-    const unsubscribe = messaging.hub.subscribe(allowed, (entry) => res.write(event(entry)));
+    try {
+      if (after !== undefined)
+        for (const entry of await messaging.hub.since(after, allowed)) write(entry);
+    } catch (error) {
+      request.log.error({ err: error }, 'the kept messages could not be read');
+    }
+    replaying = false;
+    for (const entry of arrived.splice(0)) write(entry);
 
     const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), messaging.keepAliveMs);
     const lifetime = setTimeout(() => end(), messaging.lifetimeMs);

@@ -53,10 +53,10 @@ export function readAnnouncement(form: PostedForm): AnnouncementValues {
 
 const ID = /^[A-Za-z0-9_-]{1,128}$/;
 
-export function checkAnnouncement(
+export async function checkAnnouncement(
   values: AnnouncementValues,
-  exists: { place(id: string): boolean; franchise(id: string): boolean },
-): { errors: FieldErrors; announcement?: Announcement } {
+  exists: { place(id: string): Promise<boolean>; franchise(id: string): Promise<boolean> },
+): Promise<{ errors: FieldErrors; announcement?: Announcement }> {
   const errors: FieldErrors = {};
   const note = (name: string, problem: Bi | undefined) => {
     if (problem) errors[name] = problem;
@@ -67,10 +67,10 @@ export function checkAnnouncement(
   note('text', textProblem(values.text, { max: ANNOUNCEMENT_LIMITS.text, required: true }));
   note('url', webAddressProblem(values.url.trim(), ANNOUNCEMENT_LIMITS.url));
   const placeId = values.place_id.trim();
-  if (placeId && (!ID.test(placeId) || !exists.place(placeId)))
+  if (placeId && (!ID.test(placeId) || !(await exists.place(placeId))))
     errors.place_id = bi('No shop has this id.', '沒有這個編號的店舖。');
   const franchiseId = values.franchise_id.trim();
-  if (franchiseId && (!ID.test(franchiseId) || !exists.franchise(franchiseId)))
+  if (franchiseId && (!ID.test(franchiseId) || !(await exists.franchise(franchiseId))))
     errors.franchise_id = bi('No group has this id.', '沒有這個編號的集團。');
   if (Object.keys(errors).length) return { errors };
   return {

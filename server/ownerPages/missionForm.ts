@@ -67,7 +67,7 @@ export interface TourChecks {
   owned: PlaceRecord[];
   isAdmin: boolean;
   /** A shop by id, for ids an administrator types. */
-  place(id: string): PlaceRecord | undefined;
+  place(id: string): Promise<PlaceRecord | undefined>;
   now: number;
 }
 
@@ -81,10 +81,10 @@ export interface CheckedTour {
 
 const ID = /^[A-Za-z0-9_-]{1,128}$/;
 
-export function checkTour(
+export async function checkTour(
   values: TourValues,
   checks: TourChecks,
-): { errors: FieldErrors; tour?: CheckedTour } {
+): Promise<{ errors: FieldErrors; tour?: CheckedTour }> {
   const errors: FieldErrors = {};
   const note = (name: string, problem: Bi | undefined) => {
     if (problem) errors[name] = problem;
@@ -121,8 +121,10 @@ export function checkTour(
   }
   if (checks.isAdmin) {
     const typed = values.moreShops.split(/[\s,，、]+/).filter(Boolean);
-    const unknown = typed.filter((id) => !ID.test(id) || !checks.place(id));
-    const online = typed.filter((id) => !unknown.includes(id) && checks.place(id)?.online);
+    const records = new Map<string, PlaceRecord | undefined>();
+    for (const id of typed) records.set(id, ID.test(id) ? await checks.place(id) : undefined);
+    const unknown = typed.filter((id) => !records.get(id));
+    const online = typed.filter((id) => !unknown.includes(id) && records.get(id)?.online);
     if (unknown.length)
       errors.more_shops = bi(
         `No shop has the id ${unknown.join(', ')}.`,

@@ -202,7 +202,8 @@ export function sendPage(
     "default-src 'none'",
     `script-src ${SCRIPT_HASH}`,
     `style-src ${STYLE_HASH}`,
-    `img-src 'self'${files ? ` ${files}` : ''}`,
+    // data: for the empty icon the page names, so the browser asks for no favicon.
+    `img-src 'self' data:${files ? ` ${files}` : ''}`,
     "form-action 'self'",
     "base-uri 'none'",
   ].join('; ');

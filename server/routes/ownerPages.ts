@@ -36,8 +36,8 @@ import {
 const ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 /** The flat tag groups of the config's sub-categories (districts are not tags). */
-function tagCatalogue(ctx: LumbrixContext): TagGroup[] {
-  const subCat = ctx.db.configValues().find(([key]) => key === 'subCat')?.[1];
+async function tagCatalogue(ctx: LumbrixContext): Promise<TagGroup[]> {
+  const subCat = (await ctx.db.configValues()).find(([key]) => key === 'subCat')?.[1];
   if (!Array.isArray(subCat)) return [];
   return subCat.flatMap((entry: { key?: unknown; isDistrict?: unknown; data?: unknown }) => {
     if (entry.isDistrict || !Array.isArray(entry.data)) return [];
@@ -51,10 +51,10 @@ function ownerEditRoutes(scope: FastifyInstance, ctx: LumbrixContext): void {
   const editTitle = bi('Edit shop', '編輯店舖');
 
   /** The shop a signed-in user may edit; 400, 404 or 403 pages otherwise. */
-  const editablePlace = (uid: string, id: string | undefined) => {
+  const editablePlace = async (uid: string, id: string | undefined) => {
     if (!id || !ID.test(id))
       throw new PageError(400, bi('The shop id is malformed.', '店舖編號格式有誤。'));
-    const row = shops.place(id);
+    const row = await shops.place(id);
     if (!row) throw new PageError(404, bi('There is no such shop.', '沒有這間店舖。'));
     if (row.detail.owner_user_id !== uid && !ctx.admins.has(uid)) {
       throw new PageError(
@@ -70,7 +70,7 @@ function ownerEditRoutes(scope: FastifyInstance, ctx: LumbrixContext): void {
 
   scope.get('/owner-edit/place', async (request, reply) => {
     const who = await signedRequest(request, ctx);
-    const { id, row } = editablePlace(who.uid, queryValue(request, 'id'));
+    const { id, row } = await editablePlace(who.uid, queryValue(request, 'id'));
     const html = renderPlaceForm({
       lang: who.lang,
       token: who.token,
@@ -79,19 +79,25 @@ function ownerEditRoutes(scope: FastifyInstance, ctx: LumbrixContext): void {
       online: row.doc.online === true,
       values: valuesOf(row),
       errors: {},
-      catalogue: tagCatalogue(ctx),
+      catalogue: await tagCatalogue(ctx),
     });
     return sendPage(reply, ctx, 200, renderPage({ lang: who.lang, title: editTitle, body: html }));
   });
 
   scope.post('/owner-edit/place', async (request, reply) => {
     const who = await signedRequest(request, ctx);
-    const { id, row } = editablePlace(who.uid, who.form!.text('id'));
-    const catalogue = tagCatalogue(ctx);
+    const { id, row } = await editablePlace(who.uid, who.form!.text('id'));
+    const catalogue = await tagCatalogue(ctx);
     const values = readValues(who.form!);
     const { errors, change } = checkValues(values, row, catalogue);
-    const page = (status: number, shown: typeof values, fieldErrors: FieldErrors, saved = false) =>
-      sendPage(
+    const page = async (
+      status: number,
+      shown: typeof values,
+      fieldErrors: FieldErrors,
+      saved = false,
+    ) => {
+      const shopTitle = (await shops.place(id))?.doc.title ?? row.doc.title;
+      return sendPage(
         reply,
         ctx,
         status,
@@ -102,7 +108,7 @@ function ownerEditRoutes(scope: FastifyInstance, ctx: LumbrixContext): void {
             lang: who.lang,
             token: who.token,
             id,
-            shopTitle: shops.place(id)?.doc.title ?? row.doc.title,
+            shopTitle,
             online: row.doc.online === true,
             values: shown,
             errors: fieldErrors,
@@ -111,18 +117,18 @@ function ownerEditRoutes(scope: FastifyInstance, ctx: LumbrixContext): void {
           }),
         }),
       );
+    };
     if (!change) return page(400, values, errors);
-    if (!shops.update(id, change))
+    if (!(await shops.update(id, change)))
       throw new PageError(404, bi('There is no such shop.', '沒有這間店舖。'));
-    ctx.documents.invalidate('places');
-    return page(200, valuesOf(shops.place(id)!), {}, true);
+    return page(200, valuesOf((await shops.place(id))!), {}, true);
   });
 
   const tourTitle = bi('New Discovery tour', '新增探索');
 
   /** What the tour page needs of its user; 403 for who owns no shop and is no administrator. */
-  const tourMaker = (uid: string) => {
-    const owned = shops.ownedBy(uid);
+  const tourMaker = async (uid: string) => {
+    const owned = await shops.ownedBy(uid);
     const isAdmin = ctx.admins.has(uid);
     if (!owned.length && !isAdmin) {
       throw new PageError(
@@ -135,7 +141,7 @@ function ownerEditRoutes(scope: FastifyInstance, ctx: LumbrixContext): void {
 
   const tourPage = (
     who: { lang: 'en' | 'zh'; token: string },
-    maker: ReturnType<typeof tourMaker>,
+    maker: Awaited<ReturnType<typeof tourMaker>>,
     values: TourValues,
     errors: FieldErrors,
     created?: string,
@@ -148,21 +154,21 @@ function ownerEditRoutes(scope: FastifyInstance, ctx: LumbrixContext): void {
 
   scope.get('/owner-edit/create-mission', async (request, reply) => {
     const who = await signedRequest(request, ctx);
-    const maker = tourMaker(who.uid);
+    const maker = await tourMaker(who.uid);
     return sendPage(reply, ctx, 200, tourPage(who, maker, emptyTour(), {}));
   });
 
   scope.post('/owner-edit/create-mission', async (request, reply) => {
     const who = await signedRequest(request, ctx);
-    const maker = tourMaker(who.uid);
+    const maker = await tourMaker(who.uid);
     const values = readTour(who.form!);
-    const { errors, tour } = checkTour(values, {
+    const { errors, tour } = await checkTour(values, {
       ...maker,
-      place: (id) => shops.place(id)?.doc,
+      place: async (id) => (await shops.place(id))?.doc,
       now: Date.now(),
     });
     if (!tour) return sendPage(reply, ctx, 400, tourPage(who, maker, values, errors));
-    const mission = tours.create(who.uid, tour, tour.placeIds);
+    const mission = await tours.create(who.uid, tour, tour.placeIds);
     if (!mission) {
       const gone = bi('A chosen shop is gone; choose again.', '所選的店舖已不存在，請重新選擇。');
       return sendPage(reply, ctx, 409, tourPage(who, maker, values, { shops: gone }));

@@ -47,9 +47,9 @@ export function pictureRoutes(app: FastifyInstance): void {
   });
 
   // A category's icons live in the folder its image_url_base names (see categoryImagePath).
-  app.get('/icons/*', (request, reply) => {
+  app.get('/icons/*', async (request, reply) => {
     const match = ICON_FILE.exec(`/icons/${(request.params as { '*': string })['*']}`);
-    const category = match ? documents.categoryByFolder(match[1]) : undefined;
+    const category = match ? await documents.categoryByFolder(match[1]) : undefined;
     if (!match || !category) return notFound(reply, 'No such icon');
     const variant = match[2] as IconVariant;
     return sendPng(
@@ -59,10 +59,10 @@ export function pictureRoutes(app: FastifyInstance): void {
   });
 
   // Uploaded photos (stored re-encoded under random names), then the seeded covers.
-  app.get('/file/:name', (request, reply) => {
+  app.get('/file/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     if (UPLOAD_FILE.test(name)) {
-      const file = community.files.get(name);
+      const file = await community.files.get(name);
       if (!file) return notFound(reply, 'No such file');
       return reply
         .type(file.mime)
@@ -73,7 +73,7 @@ export function pictureRoutes(app: FastifyInstance): void {
         .send(file.data);
     }
     const match = COVER_FILE.exec(name);
-    const category = match ? documents.categoryById(match[1]) : undefined;
+    const category = match ? await documents.categoryById(match[1]) : undefined;
     if (!match || !category) return notFound(reply, 'No such file');
     const variant = Number(match[2]);
     return sendPng(

@@ -7,6 +7,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { LumbrixContext } from '../app';
 import { REVIEW_PAGE_SIZE, type Decision } from '../community/reviews';
+import type { CategoryRow } from '../db';
 import { MAX_PAGE } from '../validate';
 import {
   announcementFields,
@@ -57,7 +58,7 @@ export function reviewPageRoutes(scope: FastifyInstance, ctx: LumbrixContext): v
     return who;
   };
 
-  const show = (
+  const show = async (
     reply: FastifyReply,
     who: SignedRequest,
     status: number,
@@ -69,17 +70,28 @@ export function reviewPageRoutes(scope: FastifyInstance, ctx: LumbrixContext): v
     },
   ) => {
     const lastOf = (total: number) => Math.max(0, Math.ceil(total / REVIEW_PAGE_SIZE) - 1);
-    let pending = reviews.pending(asked.pending);
+    let pending = await reviews.pending(asked.pending);
     const pages = { ...asked };
     // A decision can empty the last page: show the one before it.
     if (!pending.proposals.length && pages.pending > 0) {
       pages.pending = Math.min(pages.pending, lastOf(pending.total));
-      pending = reviews.pending(pages.pending);
+      pending = await reviews.pending(pages.pending);
     }
-    let reports = reviews.reports(pages.reports);
+    let reports = await reviews.reports(pages.reports);
     if (!reports.reports.length && pages.reports > 0) {
       pages.reports = Math.min(pages.reports, lastOf(reports.total));
-      reports = reviews.reports(pages.reports);
+      reports = await reviews.reports(pages.reports);
+    }
+    // What the page shows of the proposals' categories and groups, read before it is drawn.
+    const categories = new Map<string, CategoryRow | undefined>();
+    const groups = new Map<string, string | undefined>();
+    for (const { doc } of pending.proposals) {
+      const category = String(doc.category_id);
+      if (!categories.has(category))
+        categories.set(category, await ctx.documents.categoryById(category));
+      const group = doc.franchise_id;
+      if (typeof group === 'string' && !groups.has(group))
+        groups.set(group, (await shops.franchise(group))?.doc.title);
     }
     const view: ReviewView = {
       lang: who.lang,
@@ -89,8 +101,8 @@ export function reviewPageRoutes(scope: FastifyInstance, ctx: LumbrixContext): v
       pendingTotal: pending.total,
       reports: reports.reports,
       reportTotal: reports.total,
-      category: (id) => ctx.documents.categoryById(id),
-      franchiseTitle: (id) => shops.franchise(id)?.doc.title,
+      category: (id) => categories.get(id),
+      franchiseTitle: (id) => groups.get(id),
       fileUrl: (name) => `${ctx.settings().FILE_STORAGE_BASE}/file/${encodeURIComponent(name)}`,
       result,
       announcement: announcementFields(
@@ -114,14 +126,17 @@ export function reviewPageRoutes(scope: FastifyInstance, ctx: LumbrixContext): v
   });
 
   /** One decision, answered with the page and the status of its outcome. */
-  const decide = (who: SignedRequest, form: PostedForm): { status: number; result: Result } => {
+  const decide = async (
+    who: SignedRequest,
+    form: PostedForm,
+  ): Promise<{ status: number; result: Result }> => {
     const id = form.text('id');
     const decision = form.text('decision') as Decision;
     if (!ID.test(id))
       return refusal(400, bi('The proposal id is malformed.', '提交編號格式有誤。'));
     if (decision !== 'approve' && decision !== 'reject')
       return refusal(400, bi('Choose Approve or Reject.', '請選擇批准或拒絕。'));
-    const outcome = reviews.decide(id, decision, who.uid);
+    const outcome = await reviews.decide(id, decision, who.uid);
     if (!outcome.ok) {
       switch (outcome.reason) {
         case 'unknown':
@@ -150,7 +165,6 @@ export function reviewPageRoutes(scope: FastifyInstance, ctx: LumbrixContext): v
         status: 200,
         result: { kind: 'ok', text: bi(`Rejected: ${title}.`, `已拒絕：${title}。`) },
       };
-    ctx.documents.invalidate('places');
     return {
       status: 200,
       result: {
@@ -176,12 +190,12 @@ export function reviewPageRoutes(scope: FastifyInstance, ctx: LumbrixContext): v
       case 'page':
         return show(reply, who, 200, pages);
       case 'decide': {
-        const { status, result } = decide(who, form);
+        const { status, result } = await decide(who, form);
         return show(reply, who, status, pages, result);
       }
       case 'announce': {
         const values = readAnnouncement(form);
-        const { errors, announcement } = checkAnnouncement(values, {
+        const { errors, announcement } = await checkAnnouncement(values, {
           place: (id) => shops.exists('place', id),
           franchise: (id) => shops.exists('franchise', id),
         });

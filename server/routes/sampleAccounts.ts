@@ -11,11 +11,11 @@ import { listedSampleAccounts } from '../seed/accounts';
 export const SAMPLE_ACCOUNTS_PATH = '/auth-emulator/accounts.json';
 
 export function sampleAccountRoutes(app: FastifyInstance): void {
-  app.get(SAMPLE_ACCOUNTS_PATH, (_request, reply) => {
+  app.get(SAMPLE_ACCOUNTS_PATH, async (_request, reply) => {
     if (app.lumbrix.settings().FIREBASE_AUTH_EMULATOR_HOST === null) {
       return sendError(reply, 404, 'Not Found');
     }
-    const listed = listedSampleAccounts(app.lumbrix.sampleAccounts()).map(
+    const listed = listedSampleAccounts(await app.lumbrix.sampleAccounts()).map(
       ({ sub, email, name, role, shops }) => ({ sub, email, name, role, shops }),
     );
     return reply.header('Cache-Control', 'no-store').send(listed);

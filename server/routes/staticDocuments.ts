@@ -34,26 +34,26 @@ export function staticDocumentRoutes(app: FastifyInstance): void {
   const { documents, community, search } = app.lumbrix;
 
   // The app sends its platform (os) and build number (v); the document is the same for all.
-  app.get('/config.html', (request, reply) =>
-    sendDocument(request, reply, documents.get('config')),
+  app.get('/config.html', async (request, reply) =>
+    sendDocument(request, reply, await documents.get('config')),
   );
-  app.get('/place/all.html', (request, reply) =>
-    sendDocument(request, reply, documents.get('places')),
+  app.get('/place/all.html', async (request, reply) =>
+    sendDocument(request, reply, await documents.get('places')),
   );
-  app.get('/franchise/all.html', (request, reply) =>
-    sendDocument(request, reply, documents.get('franchises')),
+  app.get('/franchise/all.html', async (request, reply) =>
+    sendDocument(request, reply, await documents.get('franchises')),
   );
 
-  app.get('/place/:file', (request, reply) => {
+  app.get('/place/:file', async (request, reply) => {
     const id = htmlName((request.params as { file: string }).file);
-    const detail = community.placeDetail(id);
+    const detail = await community.placeDetail(id);
     if (!detail) throw new HttpError(404, 'No such shop.');
     return sendJson(reply, detail);
   });
 
-  app.get('/franchise/:file', (request, reply) => {
+  app.get('/franchise/:file', async (request, reply) => {
     const id = htmlName((request.params as { file: string }).file);
-    const row = community.shops.franchise(id);
+    const row = await community.shops.franchise(id);
     if (!row) throw new HttpError(404, 'No such group.');
     return sendJson(reply, {
       franchise: { ...row.doc, ...row.detail },
@@ -64,26 +64,29 @@ export function staticDocumentRoutes(app: FastifyInstance): void {
 
   // The newest comments first, ten a page. The app adds latest=1 and digits to
   // get past caches; the answer is always the current one, so the query is ignored.
-  app.get('/comment/:kind/:id/:file', (request, reply) => {
+  app.get('/comment/:kind/:id/:file', async (request, reply) => {
     const params = request.params as { kind: string; id: string; file: string };
     const kind = checkKind(params.kind, ['place', 'franchise'] as const);
     const id = checkId(params.id);
     const page = htmlName(params.file, 'page');
-    if (!community.shops.exists(kind, id))
+    if (!(await community.shops.exists(kind, id)))
       throw new HttpError(404, kind === 'place' ? 'No such shop.' : 'No such group.');
-    return sendJson(reply, community.comments.page(kind, id, checkPage(page)));
+    return sendJson(reply, await community.comments.page(kind, id, checkPage(page)));
   });
 
   // The app asks under "place" for groups too.
-  app.get('/comment/photos/place/:file', (request, reply) => {
+  app.get('/comment/photos/place/:file', async (request, reply) => {
     const id = htmlName((request.params as { file: string }).file);
-    if (!community.shops.exists('place', id) && !community.shops.exists('franchise', id))
+    if (
+      !(await community.shops.exists('place', id)) &&
+      !(await community.shops.exists('franchise', id))
+    )
       throw new HttpError(404, 'No such shop or group.');
-    return sendJson(reply, { photoURLs: community.comments.photos(id) });
+    return sendJson(reply, { photoURLs: await community.comments.photos(id) });
   });
 
   for (const kind of ['combined', 'place', 'franchise'] as SearchKind[]) {
-    app.get(`/${kind}/search/:file`, (request, reply) => {
+    app.get(`/${kind}/search/:file`, async (request, reply) => {
       const page = pageOf((request.params as { file: string }).file);
       const keyword = checkText(queryText(request.query, 'keyword'), 'The keyword', {
         max: 100,
@@ -96,7 +99,7 @@ export function staticDocumentRoutes(app: FastifyInstance): void {
       }
       return sendJson(
         reply,
-        search.run(kind, {
+        await search.run(kind, {
           keyword: keyword || undefined,
           owner_user_id: owner === undefined ? undefined : checkId(owner, 'owner_user_id'),
           franchise_id: franchise === undefined ? undefined : checkId(franchise, 'franchise_id'),
@@ -106,14 +109,14 @@ export function staticDocumentRoutes(app: FastifyInstance): void {
     });
   }
 
-  app.get('/mission/list/:file', (request, reply) => {
+  app.get('/mission/list/:file', async (request, reply) => {
     const page = checkPage(htmlName((request.params as { file: string }).file, 'page'));
-    return sendJson(reply, community.tours.list(page, null));
+    return sendJson(reply, await community.tours.list(page, null));
   });
 
-  app.get('/mission/:file', (request, reply) => {
+  app.get('/mission/:file', async (request, reply) => {
     const id = htmlName((request.params as { file: string }).file);
-    const detail = community.tours.detail(id, null);
+    const detail = await community.tours.detail(id, null);
     if (!detail) throw new HttpError(404, 'No such tour.');
     return sendJson(reply, detail);
   });

@@ -56,7 +56,7 @@ export function webAppRoutes(app: FastifyInstance): void {
     },
   });
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const pathname = pathOf(request.url);
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (!isRead || isBackendPath(pathname) || !wantsPage(pathname, request.headers.accept)) {
@@ -74,7 +74,7 @@ export function webAppRoutes(app: FastifyInstance): void {
     }
     reply.code(200).header('Cache-Control', 'no-cache');
     const target = previewTarget(pathname, pathOfAddress(app.lumbrix.settings().PUBLIC_WEB_BASE));
-    const preview = target && previewFor(app.lumbrix, target);
+    const preview = target && (await previewFor(app.lumbrix, target));
     if (!preview) return reply.sendFile('index.html');
     return reply
       .type('text/html; charset=utf-8')

@@ -40,30 +40,37 @@ export function defaultAdministrator(seed: number): string {
   return generateSampleUsers(seed)[0];
 }
 
-function ownedShopCounts(db: LumbrixDb): Map<string, number> {
-  const rows = db.sql
-    .prepare<[], { owner: string; shops: number }>(
-      `SELECT owner_user_id AS owner, COUNT(*) AS shops FROM places
-       WHERE owner_user_id IS NOT NULL GROUP BY owner_user_id`,
-    )
-    .all();
-  return new Map(rows.map((row) => [row.owner, row.shops]));
+async function ownedShopCounts(db: LumbrixDb): Promise<Map<string, number>> {
+  const rows = await db
+    .q()
+    .selectFrom('places')
+    .select((eb) => ['owner_user_id', eb.fn.countAll<number>().as('shops')])
+    .where('owner_user_id', 'is not', null)
+    .groupBy('owner_user_id')
+    .execute();
+  return new Map(rows.map((row) => [row.owner_user_id!, Number(row.shops)]));
 }
 
 /**
  * Every sample user of the seed (the owners first, in the order made), with
  * the name the database holds now and the role the form shows.
  */
-export function sampleAccounts(
+export async function sampleAccounts(
   db: LumbrixDb,
   seed: number,
   admins: ReadonlySet<string>,
-): SampleAccount[] {
-  const counts = ownedShopCounts(db);
-  const nameOf = db.sql.prepare<[string], string>('SELECT name FROM users WHERE id = ?').pluck();
+): Promise<SampleAccount[]> {
+  const counts = await ownedShopCounts(db);
   const ids = [...new Set([...generateOwners(seed), ...generateSampleUsers(seed)])];
+  const rows = await db
+    .q()
+    .selectFrom('users')
+    .select(['id', 'name'])
+    .where('id', 'in', ids)
+    .execute();
+  const names = new Map(rows.map((row) => [row.id, row.name]));
   return ids.flatMap((uid) => {
-    const name = nameOf.get(uid);
+    const name = names.get(uid);
     // Not in this database (seeded with other data): no account to land on.
     if (name === undefined) return [];
     const shops = counts.get(uid) ?? 0;

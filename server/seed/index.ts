@@ -109,30 +109,33 @@ export function sampleData(options: SeedOptions): {
 }
 
 /** Replaces all content of the database with generated data and sample activity, in one transaction. */
-export function seedDatabase(db: LumbrixDb, options: SeedOptions): void {
+export async function seedDatabase(db: LumbrixDb, options: SeedOptions): Promise<void> {
   const { shops, seed, chains, owners, places } = generate(options);
 
-  db.transaction(() => {
-    db.clearContent();
-    CATEGORIES.forEach((c, position) =>
-      db.insertCategory(position, {
+  await db.transaction(async () => {
+    await db.clearContent();
+    await db.insertCategories(
+      CATEGORIES.map((c) => ({
         id: c.id,
         title: c.title,
         glyph: c.glyph,
         image_path: categoryImagePath(c.id),
-      }),
+      })),
     );
-    configSeed().forEach(([key, value], position) => db.setConfigValue(key, position, value));
-    for (const chain of chains) db.insertFranchise(chain.record, {}, SEED_TIME);
-    for (const place of places) db.insertPlace(place.record, place.detail, SEED_TIME);
-    seedCommunity(db, {
+    await db.setConfigValues(configSeed());
+    await db.insertFranchises(
+      chains.map((chain) => ({ record: chain.record, detail: {} })),
+      SEED_TIME,
+    );
+    await db.insertPlaces(places, SEED_TIME);
+    await seedCommunity(db, {
       rng: (stream, index = 0) => Rng.stream(seed, stream, index),
       places,
       owners,
       seedTime: SEED_TIME,
     });
-    db.setMeta('seed', String(seed));
-    db.setMeta('shops', String(shops));
+    await db.setMeta('seed', String(seed));
+    await db.setMeta('shops', String(shops));
   });
 }
 
@@ -154,23 +157,27 @@ export interface SeedState {
 /**
  * Seeds an empty database, or one whose stored count or seed differs from an
  * explicitly asked one. Without an explicit count an existing database is kept
- * as it is, whatever its size.
+ * as it is, whatever its size. Processes starting together on one PostgreSQL
+ * database take turns: the first seeds, the others find the data there.
  */
-export function ensureSeeded(db: LumbrixDb, options: EnsureSeededOptions = {}): SeedState {
-  const storedShops = db.getMeta('shops');
-  const storedSeed = db.getMeta('seed');
-  const shops = checkShopCount(
-    options.shops ?? (storedShops !== undefined ? Number(storedShops) : DEFAULT_SHOPS),
-  );
-  const seed = checkSeed(
-    options.seed ?? (storedSeed !== undefined ? Number(storedSeed) : DEFAULT_SEED),
-  );
-  const stale =
-    options.reseed ||
-    storedShops === undefined ||
-    storedSeed === undefined ||
-    Number(storedShops) !== shops ||
-    Number(storedSeed) !== seed;
-  if (stale) seedDatabase(db, { shops, seed });
-  return { seeded: Boolean(stale), shops, seed };
+export function ensureSeeded(db: LumbrixDb, options: EnsureSeededOptions = {}): Promise<SeedState> {
+  return db.transaction(async () => {
+    await db.lockFor('seeding');
+    const storedShops = await db.getMeta('shops');
+    const storedSeed = await db.getMeta('seed');
+    const shops = checkShopCount(
+      options.shops ?? (storedShops !== undefined ? Number(storedShops) : DEFAULT_SHOPS),
+    );
+    const seed = checkSeed(
+      options.seed ?? (storedSeed !== undefined ? Number(storedSeed) : DEFAULT_SEED),
+    );
+    const stale =
+      options.reseed ||
+      storedShops === undefined ||
+      storedSeed === undefined ||
+      Number(storedShops) !== shops ||
+      Number(storedSeed) !== seed;
+    if (stale) await seedDatabase(db, { shops, seed });
+    return { seeded: Boolean(stale), shops, seed };
+  });
 }

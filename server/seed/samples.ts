@@ -6,7 +6,8 @@
  * as a file.
  */
 import { generatedProfile } from '../community/users';
-import type { LumbrixDb } from '../db';
+import type { Insertable } from 'kysely';
+import type { LumbrixDb, Tables } from '../db';
 import { Rng } from './random';
 import type { GeneratedPlace } from './shops';
 
@@ -90,39 +91,17 @@ function coverOf(rng: Rng, categoryId: string): string {
   return `cover-${categoryId}-${rng.int(6)}.png`;
 }
 
-export function seedCommunity(db: LumbrixDb, ctx: SampleContext): void {
-  const s = db.sql;
-  const insertUser = s.prepare(
-    'INSERT OR IGNORE INTO users (id, name, photo_url, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const insertComment = s.prepare(
-    `INSERT INTO comments (id, kind, target_id, user_id, message, photo_urls, owner_reply, owner_replied_at, created_at)
-     VALUES (?, 'place', ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertPhoto = s.prepare(
-    'INSERT INTO owner_photos (id, place_id, user_id, photo_url, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertMission = s.prepare(
-    `INSERT INTO missions (id, user_id, title, description, commitment, details, expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
-  );
-  const insertMissionPlace = s.prepare(
-    'INSERT INTO mission_places (mission_id, place_id, position) VALUES (?, ?, ?)',
-  );
-  const insertToken = s.prepare(
-    "INSERT OR IGNORE INTO place_tokens (id, place_id, type, created_at) VALUES (?, ?, 'PERMANENT', ?)",
-  );
-  const insertProgress = s.prepare(
-    `INSERT INTO mission_progress (id, mission_id, user_id, completed, details, created_at, mission_completed_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-
+export async function seedCommunity(db: LumbrixDb, ctx: SampleContext): Promise<void> {
   const users = sampleUserIds(ctx.rng(STREAM_USERS));
+  const userRows = new Map<string, Insertable<Tables['users']>>();
   for (const uid of [...ctx.owners, ...users]) {
     const profile = generatedProfile(uid);
-    insertUser.run(uid, profile.name, profile.photo_url, ctx.seedTime - 400 * DAY_MS);
+    if (!userRows.has(uid))
+      userRows.set(uid, { id: uid, ...profile, created_at: ctx.seedTime - 400 * DAY_MS });
   }
+  await db.insertMany('users', [...userRows.values()]);
 
+  const comments: Insertable<Tables['comments']>[] = [];
   ctx.places.slice(0, COMMENTED_SHOPS).forEach(({ record, detail }, index) => {
     const rng = ctx.rng(STREAM_COMMENTS, index);
     const owner = detail.owner_user_id;
@@ -134,70 +113,93 @@ export function seedCommunity(db: LumbrixDb, ctx: SampleContext): void {
         ? Array.from({ length: rng.range(1, 3) }, () => coverOf(rng, record.category_id))
         : [];
       const replied = owner !== undefined && rng.chance(0.4);
-      insertComment.run(
-        rng.hex(24),
-        record.id,
-        rng.pick(users),
-        rng.pick(COMMENT_LINES),
-        JSON.stringify(photos),
-        replied ? rng.pick(REPLY_LINES) : null,
-        replied ? createdAt + rng.int(2 * DAY_MS) : null,
-        createdAt,
-      );
+      const id = rng.hex(24);
+      const userId = rng.pick(users);
+      const message = rng.pick(COMMENT_LINES);
+      const reply = replied ? rng.pick(REPLY_LINES) : null;
+      comments.push({
+        id,
+        kind: 'place',
+        target_id: record.id,
+        user_id: userId,
+        message,
+        photo_urls: JSON.stringify(photos),
+        owner_reply: reply,
+        owner_replied_at: replied ? createdAt + rng.int(2 * DAY_MS) : null,
+        created_at: createdAt,
+      });
     }
   });
+  await db.insertMany('comments', comments);
 
+  const photos: Insertable<Tables['owner_photos']>[] = [];
+  const tokens = new Map<string, Insertable<Tables['place_tokens']>>();
+  const token = (id: string, placeId: string, createdAt: number) => {
+    // A shop keeps its first token.
+    if (!tokens.has(placeId))
+      tokens.set(placeId, { id, place_id: placeId, type: 'PERMANENT', created_at: createdAt });
+  };
   ctx.places.forEach(({ record, detail }, index) => {
     if (!detail.owner_user_id) return;
     const rng = ctx.rng(STREAM_OWNER_PHOTOS, index);
     const count = rng.range(1, 4);
     for (let p = 0; p < count; p++) {
-      insertPhoto.run(
-        rng.hex(24),
-        record.id,
-        detail.owner_user_id,
-        coverOf(rng, record.category_id),
-        ctx.seedTime - rng.int(90 * DAY_MS),
-      );
+      photos.push({
+        id: rng.hex(24),
+        place_id: record.id,
+        user_id: detail.owner_user_id,
+        photo_url: coverOf(rng, record.category_id),
+        created_at: ctx.seedTime - rng.int(90 * DAY_MS),
+      });
     }
-    insertToken.run(rng.alnum(32), record.id, ctx.seedTime);
+    token(rng.alnum(32), record.id, ctx.seedTime);
   });
+  await db.insertMany('owner_photos', photos);
 
+  const missions: Insertable<Tables['missions']>[] = [];
+  const missionPlaces: Insertable<Tables['mission_places']>[] = [];
+  const progress: Insertable<Tables['mission_progress']>[] = [];
   const candidates = ctx.places.slice(0, TOUR_SHOPS).filter(({ record }) => !record.online);
-  if (candidates.length < 3) return;
-  const rng = ctx.rng(STREAM_TOURS);
-  TOURS.forEach((tour, t) => {
-    const missionId = rng.hex(24);
-    const shops = rng.some(candidates, rng.range(3, 6));
-    const createdAt = ctx.seedTime - (TOURS.length - t) * 7 * DAY_MS;
-    insertMission.run(
-      missionId,
-      rng.pick(ctx.owners),
-      tour.title,
-      tour.description,
-      tour.commitment ?? null,
-      t === 0 ? null : TOUR_END,
-      createdAt,
-    );
-    shops.forEach(({ record }, position) => {
-      insertMissionPlace.run(missionId, record.id, position);
-      insertToken.run(rng.alnum(32), record.id, createdAt);
+  if (candidates.length >= 3) {
+    const rng = ctx.rng(STREAM_TOURS);
+    TOURS.forEach((tour, t) => {
+      const missionId = rng.hex(24);
+      const shops = rng.some(candidates, rng.range(3, 6));
+      const createdAt = ctx.seedTime - (TOURS.length - t) * 7 * DAY_MS;
+      missions.push({
+        id: missionId,
+        user_id: rng.pick(ctx.owners),
+        title: tour.title,
+        description: tour.description,
+        commitment: tour.commitment ?? null,
+        details: null,
+        expires_at: t === 0 ? null : TOUR_END,
+        created_at: createdAt,
+      });
+      shops.forEach(({ record }, position) => {
+        missionPlaces.push({ mission_id: missionId, place_id: record.id, position });
+        token(rng.alnum(32), record.id, createdAt);
+      });
+      for (const uid of rng.some(users, rng.range(2, 8))) {
+        const visited = rng.some(shops, rng.range(1, shops.length));
+        const joinedAt = createdAt + rng.int(5 * DAY_MS);
+        const done = visited.length === shops.length;
+        progress.push({
+          id: rng.hex(24),
+          mission_id: missionId,
+          user_id: uid,
+          completed: visited.length,
+          details: JSON.stringify({
+            visited_place: Object.fromEntries(visited.map(({ record }) => [record.id, true])),
+          }),
+          created_at: joinedAt,
+          mission_completed_at: done ? joinedAt + rng.int(DAY_MS) : null,
+        });
+      }
     });
-    for (const uid of rng.some(users, rng.range(2, 8))) {
-      const visited = rng.some(shops, rng.range(1, shops.length));
-      const joinedAt = createdAt + rng.int(5 * DAY_MS);
-      const done = visited.length === shops.length;
-      insertProgress.run(
-        rng.hex(24),
-        missionId,
-        uid,
-        visited.length,
-        JSON.stringify({
-          visited_place: Object.fromEntries(visited.map(({ record }) => [record.id, true])),
-        }),
-        joinedAt,
-        done ? joinedAt + rng.int(DAY_MS) : null,
-      );
-    }
-  });
+  }
+  await db.insertMany('place_tokens', [...tokens.values()]);
+  await db.insertMany('missions', missions);
+  await db.insertMany('mission_places', missionPlaces);
+  await db.insertMany('mission_progress', progress);
 }

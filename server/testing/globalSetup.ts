@@ -6,6 +6,8 @@ declare global {
 }
 
 export default async function globalSetup(): Promise<void> {
+  // The SQLite and PostgreSQL projects share one emulator.
+  if (globalThis.lumbrixAuthEmulator) return;
   const emulator = await startAuthEmulator();
   globalThis.lumbrixAuthEmulator = emulator;
   // Test workers start after this and inherit the variable.

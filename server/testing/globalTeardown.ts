@@ -1,5 +1,6 @@
 /** Stops the Auth emulator of the test run. */
 export default async function globalTeardown(): Promise<void> {
-  await globalThis.lumbrixAuthEmulator?.stop();
+  const emulator = globalThis.lumbrixAuthEmulator;
   globalThis.lumbrixAuthEmulator = undefined;
+  await emulator?.stop();
 }

@@ -1,13 +1,17 @@
 /**
  * Test helpers: a backend on a free loopback port that verifies tokens with
  * the run's Auth emulator, and users signed up through the emulator's REST
- * API (no browser).
+ * API (no browser). The backend's store is a SQLite file, or, in the Jest
+ * project `server-postgres`, a new database of the run's PostgreSQL server
+ * (`postgresGlobalSetup.ts`), dropped when the test closes it.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
+import type { Engine } from '../db';
+import { adminQuery } from './postgres';
 
 export function emulatorHost(): string {
   const host = process.env.LUMBRIX_TEST_AUTH_EMULATOR;
@@ -15,25 +19,80 @@ export function emulatorHost(): string {
   return host;
 }
 
+declare global {
+  /** Set by the Jest project that runs the backend's suites on PostgreSQL. */
+  var LUMBRIX_TEST_ENGINE: Engine | undefined;
+}
+
+/** The engine this test file runs its backends on. */
+export function testEngine(): Engine {
+  return globalThis.LUMBRIX_TEST_ENGINE ?? 'sqlite';
+}
+
+export interface TestDatabase {
+  /** A SQLite file or a PostgreSQL address, for `buildServer` or `openDatabase`. */
+  location: string;
+  /** The address of the database, when it is PostgreSQL's. */
+  databaseUrl?: string;
+  /** Removes the database (the store must be closed first). */
+  drop(): Promise<void>;
+}
+
+let databases = 0;
+
+/** A new, empty store of the file's engine: a SQLite file in `dir`, or a PostgreSQL database. */
+export async function testDatabase(dir: string): Promise<TestDatabase> {
+  if (testEngine() === 'sqlite') {
+    return { location: path.join(dir, 'test.sqlite'), drop: async () => undefined };
+  }
+  const admin = process.env.LUMBRIX_TEST_POSTGRES;
+  if (!admin) throw new Error('No PostgreSQL server: run these suites through Jest (globalSetup).');
+  const name = `lumbrix_test_${process.pid}_${++databases}_${Date.now().toString(36)}`;
+  await adminQuery(admin, `CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return {
+    location: url.href,
+    databaseUrl: url.href,
+    drop: () => adminQuery(admin, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
+
 export interface TestServer {
   app: FastifyInstance;
   base: string;
   api: string;
   dir: string;
+  /** The store's location, for a second server or process on the same data. */
+  database: TestDatabase;
   close(): Promise<void>;
 }
 
-export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+/** Starts a server; `database` names an existing store to share (kept at close). */
+export async function startServer(
+  options: ServerOptions = {},
+  database?: TestDatabase,
+): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumbrix-api-test-'));
-  const app = buildServer({
-    dbPath: path.join(dir, 'test.sqlite'),
-    webRoot: path.join(dir, 'no-web-build'),
-    quiet: true,
-    shops: 200,
-    ...options,
-    env: { FIREBASE_AUTH_EMULATOR_HOST: emulatorHost(), ...options.env },
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  const store = database ?? (await testDatabase(dir));
+  let app: FastifyInstance;
+  try {
+    app = await buildServer({
+      ...(store.databaseUrl ? { databaseUrl: store.databaseUrl } : { dbPath: store.location }),
+      webRoot: path.join(dir, 'no-web-build'),
+      quiet: true,
+      shops: 200,
+      ...options,
+      env: { FIREBASE_AUTH_EMULATOR_HOST: emulatorHost(), ...options.env },
+    });
+    if (app.lumbrix.db.engine !== testEngine())
+      throw new Error('the test server runs on another engine');
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (error) {
+    if (!database) await store.drop();
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('not listening');
   const base = `http://127.0.0.1:${address.port}`;
@@ -42,8 +101,10 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     base,
     api: `${base}/api`,
     dir,
+    database: store,
     async close() {
       await app.close();
+      if (!database) await store.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -131,29 +192,36 @@ export async function call(
 }
 
 /** Every row of every table, as one text: equal texts mean nothing was written. */
-export function databaseText(app: FastifyInstance): string {
-  const sql = app.lumbrix.db.sql;
-  const tables = sql
-    .prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all();
-  return tables
-    .map((table) => {
-      const rows = sql.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all();
-      return `${table}:${JSON.stringify(rows, (_key, value: unknown) =>
-        Buffer.isBuffer(value) ? value.toString('base64') : value,
-      )}`;
-    })
-    .join('\n');
+export async function databaseText(app: FastifyInstance): Promise<string> {
+  const db = app.lumbrix.db.q();
+  const tables = (await db.introspection.getTables()).map((t) => t.name).sort();
+  const texts: string[] = [];
+  for (const table of tables) {
+    const rows = await db
+      .selectFrom(table as 'meta')
+      .selectAll()
+      .execute();
+    const lines = rows
+      .map((row) =>
+        JSON.stringify(row, (_key, value: unknown) =>
+          Buffer.isBuffer(value) ? value.toString('base64') : value,
+        ),
+      )
+      .sort();
+    texts.push(`${table}:${lines.join('\n')}`);
+  }
+  return texts.join('\n');
 }
 
 /** Makes `uid` the owner of the shop `placeId`, as the operators do after verification. */
-export function makeOwner(app: FastifyInstance, placeId: string, uid: string): void {
-  const { community } = app.lumbrix;
-  const row = community.shops.place(placeId);
-  if (!row) throw new Error(`no shop ${placeId}`);
-  row.detail.owner_user_id = uid;
-  community.shops.savePlace(placeId, row, Date.now());
+export async function makeOwner(app: FastifyInstance, placeId: string, uid: string): Promise<void> {
+  const { community, db } = app.lumbrix;
+  await db.transaction(async () => {
+    const row = await community.shops.place(placeId, { lock: true });
+    if (!row) throw new Error(`no shop ${placeId}`);
+    row.detail.owner_user_id = uid;
+    await community.shops.savePlace(placeId, row, Date.now(), { listed: false });
+  });
 }
 
 /** A small real JPEG, with an EXIF block holding a GPS position, to check that uploads drop it. */

@@ -16,6 +16,7 @@ import { buildNumber } from '../platform/appInfo';
 import { createFirebaseAuth } from '../platform/auth';
 import { createSignInService, parseSampleAccounts } from '../platform/auth/signIn';
 import { appleSignIn } from '../platform/appleSignIn';
+import { clipboard } from '../platform/clipboard';
 import { dialogs } from '../platform/dialogs';
 import { createFacebookSignIn } from '../platform/facebookSignIn';
 import { createFileStore } from '../platform/files';
@@ -26,6 +27,7 @@ import { imagePicker } from '../platform/imagePicker';
 import { linking } from '../platform/linking';
 import { location } from '../platform/location';
 import { consoleLogger } from '../platform/log';
+import { mail } from '../platform/mail';
 import { messaging } from '../platform/messaging';
 import { permissions } from '../platform/permissions';
 import { appShell } from '../platform/serviceWorker';
@@ -97,6 +99,8 @@ export function createApp(settings: Settings): AppContextValue {
     haptics,
     toast,
     imagePicker,
+    clipboard,
+    mail,
     history: browserHistory,
     layoutAnimation: configLayoutAnimation,
     connectivity,

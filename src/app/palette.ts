@@ -29,3 +29,8 @@ export const darkBackground0 = 'rgb(24,29,38)';
 export const darkBackground = 'rgb(40,44,52)';
 /** Raised surfaces (cards, buttons) of the dark scheme. */
 export const darkBackground2 = 'rgb(54,59,68)';
+/**
+ * The unknown stance's green a few shades deeper, as the ground of white text
+ * (a comment's Copy action): white on it reaches 5.1:1, on green 1.9:1.
+ */
+export const greenDeep = '#2E7D32';

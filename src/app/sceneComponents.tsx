@@ -23,9 +23,15 @@ function pending<K extends PendingKey>(key: K): ComponentType<SceneProps<K>> {
  * code is not part of the start (see lazyScene.tsx).
  */
 export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<K>> } = {
-  addPlace: pending('addPlace'),
-  placePicker: pending('placePicker'),
-  franchisePicker: pending('franchisePicker'),
+  addPlace: lazyScene('addPlace', () =>
+    import('../screens/account/addPlace/AddPlaceScreen').then((m) => m.AddPlaceScreen),
+  ),
+  placePicker: lazyScene('placePicker', () =>
+    import('../screens/account/addPlace/LocationPickerScreen').then((m) => m.LocationPickerScreen),
+  ),
+  franchisePicker: lazyScene('franchisePicker', () =>
+    import('../screens/account/addPlace/GroupPickerScreen').then((m) => m.GroupPickerScreen),
+  ),
   franchise: lazyScene('franchise', () =>
     import('../screens/place/group/GroupPage').then((m) => m.GroupPage),
   ),
@@ -33,13 +39,17 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   login: lazyScene('login', () =>
     import('../screens/account/login/LoginScreen').then((m) => m.LoginScreen),
   ),
-  comment: pending('comment'),
+  comment: lazyScene('comment', () =>
+    import('../screens/place/comments/CommentsScreen').then((m) => m.CommentsScreen),
+  ),
   setting: lazyScene('setting', () =>
     import('../screens/account/settings/AccountSettingsScreen').then(
       (m) => m.AccountSettingsScreen,
     ),
   ),
-  webView: pending('webView'),
+  webView: lazyScene('webView', () =>
+    import('../device/webView/WebViewScene').then((m) => m.WebViewScene),
+  ),
   octopus: pending('octopus'),
   gallery: lazyScene('gallery', () =>
     import('../device/gallery/PhotoGalleryScreen').then((m) => m.PhotoGalleryScreen),
@@ -47,5 +57,7 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   gridGallery: lazyScene('gridGallery', () =>
     import('../device/gallery/GridGalleryScreen').then((m) => m.GridGalleryScreen),
   ),
-  qrCode: pending('qrCode'),
+  qrCode: lazyScene('qrCode', () =>
+    import('../screens/mission/qrCode/ShopQRCodeScreen').then((m) => m.ShopQRCodeScreen),
+  ),
 };

@@ -399,6 +399,7 @@ export class AppStore {
   readonly collapseWebViewBottomSheet = bindPlain(this, layers.collapseWebViewBottomSheet);
   readonly showQRCodeDialog = bindPlain(this, layers.showQRCodeDialog);
   readonly hideQRCodeDialog = bindPlain(this, layers.hideQRCodeDialog);
+  readonly setShowQRCodeDialog = bindAction(this, layers.setShowQRCodeDialog);
   readonly setSceneStack = bindAction(this, address.setSceneStack);
   readonly toggleDarkMode = bindAction(this, colourScheme.toggleDarkMode);
   readonly setDarkMode = bindAction(this, colourScheme.setDarkMode);
@@ -412,6 +413,7 @@ export class AppStore {
     missions.updateMissionsFromUpdateResult,
   );
   readonly selectMission = bindAction(this, missions.selectMission);
+  readonly setMissionSheetState = bindAction(this, missions.setMissionSheetState);
   readonly showMissionBottomSheet = bindPlain(this, missions.showMissionBottomSheet);
   readonly hideMissionBottomSheet = bindPlain(this, missions.hideMissionBottomSheet);
   readonly collapseMissionBottomSheet = bindPlain(this, missions.collapseMissionBottomSheet);

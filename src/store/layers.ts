@@ -75,6 +75,11 @@ export function hideQRCodeDialog(store: AppStore): void {
   store.QRCodeDialogRef?.hide?.();
 }
 
+/** The QR dialog tells here when it opens and once it has closed. */
+export function setShowQRCodeDialog(store: AppStore, shown: boolean): void {
+  store.isShowQRCodeDialog = shown;
+}
+
 /** A collapsed mission or web-view sheet sits at the bottom of the screen. */
 export function isInCollapseState(store: AppStore): boolean {
   return store.missionSheetState === 'COLLAPSE' || store.webViewSheetState === 'COLLAPSE';

@@ -9,7 +9,15 @@ import { defaultShopCategory, placeToMarker } from '../backend/placeMarker';
 import { errorDisplayText } from '../backend/transport';
 import type { AppStore } from './AppStore';
 import { isRecord } from './persistence';
-import type { Marker, Mission, MissionEntry, MissionEvent, MissionProgress, Place } from './types';
+import type {
+  Marker,
+  Mission,
+  MissionEntry,
+  MissionEvent,
+  MissionProgress,
+  Place,
+  SheetState,
+} from './types';
 
 /** Wait between clearing the map and showing a mission's shops on it. */
 export const MISSION_MARKERS_DELAY_MS = 100;
@@ -146,6 +154,11 @@ export function updateMissionsFromUpdateResult(
 export function selectMission(store: AppStore, id: string): void {
   showMissionBottomSheet(store);
   store.selectedMissionID = id;
+}
+
+/** The mission sheet tells its every new state here. */
+export function setMissionSheetState(store: AppStore, state: SheetState): void {
+  store.missionSheetState = state;
 }
 
 export function showMissionBottomSheet(store: AppStore): void {

@@ -4,6 +4,7 @@ import type { Endpoints } from '../backend/endpoints';
 import type { LocalData, Transport } from '../backend/types';
 import type { OpenAppSettingsModule } from '../platform/appUtils/types';
 import type { FirebaseAuthService } from '../platform/auth/types';
+import type { ClipboardService } from '../platform/clipboard/types';
 import type { DialogService } from '../platform/dialogs/types';
 import type { GoogleSignInModule } from '../platform/googleSignIn/types';
 import type { HapticsService } from '../platform/haptics/types';
@@ -12,6 +13,7 @@ import type { BrowserHistory } from '../platform/history/types';
 import type { LinkService } from '../platform/linking/types';
 import type { LocationService } from '../platform/location/types';
 import type { Logger } from '../platform/log';
+import type { MailService } from '../platform/mail/types';
 import type { MessagingService } from '../platform/messaging/types';
 import type { PermissionService } from '../platform/permissions/types';
 import type { ShareService } from '../platform/share/types';
@@ -81,6 +83,9 @@ export interface StoreServices {
   toast: ToastService;
   /** Photos from the device's library, bounded and re-encoded before they are sent. */
   imagePicker: ImagePickerService;
+  clipboard: ClipboardService;
+  /** The e-mail composer, with the mailto: fallback. */
+  mail: MailService;
   /** The browser's address bar and Back; absent on the phone and in most tests. */
   history?: BrowserHistory;
   nextFrame?: NextFrame;

@@ -5,7 +5,10 @@
  * with those settings; a sheet gives only what is its own. `SheetGrip` is
  * the look of the part a sheet is dragged by.
  */
-import BottomSheet, { type BottomSheetProps } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  type BottomSheetBackgroundProps,
+  type BottomSheetProps,
+} from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
 import { forwardRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -47,11 +50,20 @@ export type SheetProps = Omit<
   'index' | 'enableDynamicSizing' | 'enablePanDownToClose' | 'enableOverDrag' | 'animationConfigs'
 >;
 
+/**
+ * The sheet's background as the library draws it, but without the name and
+ * the slider role the library gives it there too.
+ */
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
 export const Sheet = forwardRef<BottomSheet, SheetProps>(function Sheet(props, ref) {
   return (
     <BottomSheet
       // The sheet is no control of its own (the library names it a slider): its content is.
       {...UNNAMED_SHEET}
+      backgroundComponent={SheetBackground}
       {...props}
       ref={ref}
       index={-1}
@@ -87,6 +99,7 @@ export const SheetGrip = observer(function SheetGrip() {
 });
 
 const styles = StyleSheet.create({
+  background: { backgroundColor: 'white', borderRadius: 15 },
   shadow: { position: 'absolute', left: 0, bottom: 18, height: 17, opacity: 0.8 },
   bar: {
     height: SHEET_HEADER_HEIGHT,

@@ -4,6 +4,12 @@ export { closedLayer } from './closedLayer';
 export { BackButton, type BackButtonProps } from './BackButton';
 export { ImageButton, type ImageButtonProps } from './ImageButton';
 export { LabelButton, type LabelButtonProps } from './LabelButton';
+export {
+  PAGE_REQUEST_DELAY_MS,
+  PagedList,
+  type PagedListHandle,
+  type PagedListProps,
+} from './PagedList';
 export { Row, type RowProps } from './Row';
 export { ANDROID_LEFT_SLOT, LEFT_SLOT, ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
@@ -16,4 +22,11 @@ export {
   type SheetProps,
 } from './Sheet';
 export { Spinner, type SpinnerProps } from './Spinner';
+export {
+  SwipeRow,
+  type SwipeAction,
+  type SwipeRowHandle,
+  type SwipeRowProps,
+  type SwipeSide,
+} from './SwipeRow';
 export { space, typeSize } from './tokens';

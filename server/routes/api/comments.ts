@@ -21,7 +21,7 @@ export function commentRoutes(api: FastifyInstance, ctx: ApiContext): void {
     const params = request.params as { kind: string; id: string };
     const kind = checkKind(params.kind, ['place', 'franchise'] as const) as Kind;
     const id = checkId(params.id);
-    if (!shops.exists(kind, id))
+    if (!(await shops.exists(kind, id)))
       throw new HttpError(404, kind === 'place' ? 'No such shop.' : 'No such group.');
     const form = await readForm(request, 'photos', MAX_COMMENT_PHOTOS, ['message']);
     const message = checkText(form.fields.message ?? '', 'The comment', {
@@ -29,20 +29,22 @@ export function commentRoutes(api: FastifyInstance, ctx: ApiContext): void {
     })!;
     if (!message.trim() && !form.files.length) throw new HttpError(400, 'The comment is empty.');
     const photos = await Promise.all(form.files.map((file) => picture(ctx, file)));
-    return ok(reply, comments.add(request.uid, kind, id, message.trim(), photos));
+    return ok(reply, await comments.add(request.uid, kind, id, message.trim(), photos));
   });
 
-  api.post('/comment/owner-reply/:id', (request, reply) => {
+  api.post('/comment/owner-reply/:id', async (request, reply) => {
     const id = checkId((request.params as { id: string }).id, 'comment id');
     const body = jsonBody(request);
     const message = checkText(body.message, 'The reply', { max: LIMITS.reply, min: 1 })!;
-    const comment = comments.get(id);
+    const comment = await comments.get(id);
     if (!comment) throw new HttpError(404, 'No such comment.');
     const owner =
-      comment.kind === 'place' ? shops.place(comment.target_id)?.detail.owner_user_id : null;
+      comment.kind === 'place'
+        ? (await shops.place(comment.target_id))?.detail.owner_user_id
+        : null;
     if (owner !== request.uid && !isAdmin(ctx, request.uid))
       throw new HttpError(403, "Only the shop's owner or an administrator may reply.");
-    if (!comments.reply(id, message.trim()))
+    if (!(await comments.reply(id, message.trim())))
       throw new HttpError(409, 'This comment already has a reply.');
     return ok(reply, { comment_id: id, owner_reply: message.trim() });
   });

@@ -111,15 +111,19 @@ export function isAdmin(ctx: ApiContext, uid: string): boolean {
   return ctx.admins.has(uid);
 }
 
-function placeOf(ctx: ApiContext, id: string): PlaceRow {
-  const row = ctx.community.shops.place(checkId(id, 'shop id'));
+async function placeOf(ctx: ApiContext, id: string): Promise<PlaceRow> {
+  const row = await ctx.community.shops.place(checkId(id, 'shop id'));
   if (!row) throw new HttpError(404, 'No such shop.');
   return row;
 }
 
 /** The shop's owner and the administrators may change it. */
-export function ownedPlace(ctx: ApiContext, request: FastifyRequest, id: string): PlaceRow {
-  const row = placeOf(ctx, id);
+export async function ownedPlace(
+  ctx: ApiContext,
+  request: FastifyRequest,
+  id: string,
+): Promise<PlaceRow> {
+  const row = await placeOf(ctx, id);
   if (row.detail.owner_user_id !== request.uid && !isAdmin(ctx, request.uid)) {
     throw new HttpError(403, "Only the shop's owner or an administrator may do this.");
   }

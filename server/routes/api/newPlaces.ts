@@ -81,7 +81,8 @@ export function newPlaceRoutes(api: FastifyInstance, ctx: ApiContext): void {
     ]);
     const title = checkText(body.title, 'The title', { max: LIMITS.title, min: 1 })!.trim();
     const categoryId = checkId(body.category_id, 'category_id');
-    if (!ctx.documents.categoryById(categoryId)) throw new HttpError(400, 'Unknown category.');
+    if (!(await ctx.documents.categoryById(categoryId)))
+      throw new HttpError(400, 'Unknown category.');
     if (body.online !== undefined && typeof body.online !== 'boolean')
       throw new HttpError(400, 'online must be true or false.');
     const online = body.online === true;
@@ -89,7 +90,7 @@ export function newPlaceRoutes(api: FastifyInstance, ctx: ApiContext): void {
     let franchiseId: string | undefined;
     if (body.franchise_id !== undefined && body.franchise_id !== null && body.franchise_id !== '') {
       franchiseId = checkId(body.franchise_id, 'franchise_id');
-      if (!shops.franchiseExists(franchiseId)) throw new HttpError(400, 'Unknown group.');
+      if (!(await shops.franchiseExists(franchiseId))) throw new HttpError(400, 'Unknown group.');
     }
     const doc: Record<string, unknown> = { title, category_id: categoryId, location, online };
     if (franchiseId) doc.franchise_id = franchiseId;
@@ -123,7 +124,7 @@ export function newPlaceRoutes(api: FastifyInstance, ctx: ApiContext): void {
       photo = await picture(ctx, Buffer.from(text, 'base64'));
       doc.cover_url = photo.name;
     }
-    const id = proposals.add(request.uid, doc, photo);
+    const id = await proposals.add(request.uid, doc, photo);
     return ok(reply, { place: { id, status: 'pending', ...doc } });
   });
 }

@@ -16,14 +16,14 @@ async function onePhoto(ctx: ApiContext, request: FastifyRequest): Promise<Store
 export function ownerRoutes(api: FastifyInstance, ctx: ApiContext): void {
   const { owners, tours } = ctx.community;
 
-  api.post('/place/owner-message/:id', (request, reply) => {
+  api.post('/place/owner-message/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
-    const place = ownedPlace(ctx, request, id);
+    const place = await ownedPlace(ctx, request, id);
     const body = jsonBody(request);
     const message = checkText(body.message, 'The announcement', {
       max: LIMITS.ownerMessage,
     })!;
-    owners.setMessage(id, message);
+    await owners.setMessage(id, message);
     // The followers hear of it; the answer does not wait, and a failed send leaves it saved.
     if (message.trim()) {
       ctx.messaging
@@ -37,35 +37,34 @@ export function ownerRoutes(api: FastifyInstance, ctx: ApiContext): void {
 
   api.post('/place/owner-upload/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
-    ownedPlace(ctx, request, id);
+    await ownedPlace(ctx, request, id);
     const file = await onePhoto(ctx, request);
-    const limit = ctx.maxPhotosPerPlace();
-    const photo = owners.addPhoto(request.uid, id, file, limit);
+    const limit = await ctx.maxPhotosPerPlace();
+    const photo = await owners.addPhoto(request.uid, id, file, limit);
     if (!photo) throw new HttpError(409, `A shop has at most ${limit} photos.`);
     return ok(reply, { photo });
   });
 
   api.post('/place/owner-cover/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
-    ownedPlace(ctx, request, id);
+    await ownedPlace(ctx, request, id);
     const file = await onePhoto(ctx, request);
-    owners.setCover(request.uid, id, file);
-    ctx.documents.invalidate('places');
+    await owners.setCover(request.uid, id, file);
     return ok(reply, { place_id: id, cover_url: file.name });
   });
 
-  api.delete('/place/owner-photo/:id', (request, reply) => {
+  api.delete('/place/owner-photo/:id', async (request, reply) => {
     const id = checkId((request.params as { id: string }).id, 'photo id');
-    const photo = owners.photo(id);
+    const photo = await owners.photo(id);
     if (!photo) throw new HttpError(404, 'No such photo.');
-    ownedPlace(ctx, request, photo.place_id);
-    owners.removePhoto(id);
+    await ownedPlace(ctx, request, photo.place_id);
+    if (!(await owners.removePhoto(id))) throw new HttpError(404, 'No such photo.');
     return ok(reply, { id, deleted: true });
   });
 
-  api.get('/place/permanent-token/:id', (request, reply) => {
+  api.get('/place/permanent-token/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
-    ownedPlace(ctx, request, id);
-    return ok(reply, { token: tours.permanentToken(id) });
+    await ownedPlace(ctx, request, id);
+    return ok(reply, { token: await tours.permanentToken(id) });
   });
 }

@@ -8,9 +8,9 @@ import { jsonBody, LIMITS, ok, type ApiContext } from './common';
 export function profileRoutes(api: FastifyInstance, ctx: ApiContext): void {
   const { users } = ctx.community;
 
-  api.get('/profile', (request, reply) => ok(reply, users.ensure(request.uid)));
+  api.get('/profile', async (request, reply) => ok(reply, await users.ensure(request.uid)));
 
-  api.post('/profile', (request, reply) => {
+  api.post('/profile', async (request, reply) => {
     const body = jsonBody(request);
     checkOnlyKeys(body, ['name', 'photo_url']);
     const change: { name?: string; photo_url?: string } = {};
@@ -31,6 +31,6 @@ export function profileRoutes(api: FastifyInstance, ctx: ApiContext): void {
         );
     }
     if (!Object.keys(change).length) throw new HttpError(400, 'Nothing to change.');
-    return ok(reply, users.update(request.uid, change));
+    return ok(reply, await users.update(request.uid, change));
   });
 }

@@ -5,9 +5,9 @@ import { checkId, checkKind, checkObject, checkOnlyKeys, checkText } from '../..
 import { isAdmin, jsonBody, LIMITS, ok, type ApiContext } from './common';
 
 export function reportRoutes(api: FastifyInstance, ctx: ApiContext): void {
-  const { comments, reports, shops, users } = ctx.community;
+  const { comments, reports, shops } = ctx.community;
 
-  api.post('/report', (request, reply) => {
+  api.post('/report', async (request, reply) => {
     const body = jsonBody(request);
     const targets = (['place', 'franchise', 'comment'] as const).filter(
       (kind) => body[`reported_${kind}_id`] !== undefined,
@@ -34,26 +34,26 @@ export function reportRoutes(api: FastifyInstance, ctx: ApiContext): void {
           optional: true,
         }) ?? '';
     }
-    const exists = kind === 'comment' ? comments.get(id) !== undefined : shops.exists(kind, id);
+    const exists =
+      kind === 'comment' ? (await comments.get(id)) !== undefined : await shops.exists(kind, id);
     if (!exists)
       throw new HttpError(
         404,
         `No such ${kind === 'franchise' ? 'group' : kind === 'place' ? 'shop' : 'comment'}.`,
       );
-    users.ensure(request.uid);
-    if (!reports.add(request.uid, kind, id, message, { comment }, ctx.reportWindowMs)) {
+    if (!(await reports.add(request.uid, kind, id, message, { comment }, ctx.reportWindowMs))) {
       throw new HttpError(429, 'Too many reports: wait a while before reporting again.');
     }
     return ok(reply, { reported: true });
   });
 
-  api.post('/admin/delete/:kind/:id', (request, reply) => {
+  api.post('/admin/delete/:kind/:id', async (request, reply) => {
     const params = request.params as { kind: string; id: string };
     if (!isAdmin(ctx, request.uid)) throw new HttpError(403, 'Only administrators may delete.');
     checkKind(params.kind, ['comment'] as const);
     const id = checkId(params.id, 'comment id');
     if (request.body !== undefined) jsonBody(request);
-    if (!comments.remove(id)) throw new HttpError(404, 'No such comment.');
+    if (!(await comments.remove(id))) throw new HttpError(404, 'No such comment.');
     return ok(reply, { id, deleted: true });
   });
 }

@@ -7,21 +7,20 @@ import { ok, type ApiContext } from './common';
 export function voteRoutes(api: FastifyInstance, ctx: ApiContext): void {
   const { shops, users, votes } = ctx.community;
 
-  api.post('/:kind/vote/:id/:side', (request, reply) => {
+  api.post('/:kind/vote/:id/:side', async (request, reply) => {
     const params = request.params as { kind: string; id: string; side: string };
     const kind = checkKind(params.kind, ['place', 'franchise'] as const);
     const id = checkId(params.id, 'shop id');
     const side = checkKind(params.side, ['YELLOW', 'BLUE'] as const);
     if (kind === 'franchise') {
-      if (!shops.franchiseExists(id)) throw new HttpError(404, 'No such group.');
+      if (!(await shops.franchiseExists(id))) throw new HttpError(404, 'No such group.');
       throw new HttpError(400, 'Groups take no votes; vote on their shops.');
     }
-    users.ensure(request.uid);
-    const result = votes.cast(request.uid, id, side);
+    await users.ensure(request.uid);
+    const result = await votes.cast(request.uid, id, side);
     if (result === 'unknown') throw new HttpError(404, 'No such shop.');
     if (result === 'fixed') throw new HttpError(409, "This shop's stance is fixed.");
     if ('voted' in result) return ok(reply, { voted: result.voted });
-    ctx.documents.invalidate('places');
     // Only the chosen side's count: the app takes the first non-zero count as the side voted.
     return ok(reply, { [side === 'YELLOW' ? 'yellow_votes' : 'blue_votes']: result.count });
   });

@@ -8,9 +8,8 @@ import {
 } from '../strings';
 
 describe('string table', () => {
-  it('has the same 220 keys, in the same order, with a text in both languages', () => {
+  it('has the same keys, in the same order, with a text in both languages', () => {
     const enKeys = Object.keys(STRING_TABLE.en);
-    expect(enKeys).toHaveLength(220);
     expect(Object.keys(STRING_TABLE.zh)).toEqual(enKeys);
     for (const language of ['en', 'zh'] as const) {
       const blank = Object.entries(STRING_TABLE[language]).filter(

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandDanger, brandPrimary, textMediumGrey } from '../../app/palette';
+import { brandDanger, brandPrimaryDeep, textDarkGrey } from '../../app/palette';
 import type { DialogRegistry } from './registry';
 
 /**
@@ -15,7 +15,14 @@ export function DialogHostView({ registry }: { registry: DialogRegistry }) {
   const dismiss = () => registry.dismiss(shown.id);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      // The browser's modal layer is a dialog of its own: it carries the alert's name too.
+      {...({ 'aria-label': shown.title } as object)}
+    >
       <View style={styles.fill}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -82,7 +89,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8, borderRadius: 6 },
   pressed: { backgroundColor: 'rgba(0,156,255,0.12)' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: brandPrimary },
-  cancelText: { color: textMediumGrey },
+  // Colours that reach 4.5:1 on the white card.
+  buttonText: { fontSize: 15, fontWeight: '600', color: brandPrimaryDeep },
+  cancelText: { color: textDarkGrey },
   destructiveText: { color: brandDanger },
 });

@@ -31,7 +31,10 @@ import {
 import MapView, {
   Marker,
   PROVIDER_GOOGLE,
+  type LongPressEvent,
+  type MapPressEvent,
   type MapViewProps,
+  type PoiClickEvent,
   type Region,
 } from 'react-native-maps';
 
@@ -70,6 +73,15 @@ export function mapProvider(os: string, hasGoogleMapsKey: boolean): MapViewProps
   return os === 'ios' && !hasGoogleMapsKey ? undefined : PROVIDER_GOOGLE;
 }
 
+/**
+ * The map's style: the app's own hides the points of interest, which the
+ * location picker shows so that one can be picked.
+ */
+export function mapStyle(isDarkMode: boolean, showPointsOfInterest: boolean) {
+  const style = isDarkMode ? DARK_MODE_MAP_STYLE : MAP_STYLE;
+  return showPointsOfInterest ? style.filter((rule) => rule.featureType !== 'poi') : style;
+}
+
 /** True until `settle` is called: the marker may still be redrawn. */
 function useTracking(): [boolean, () => void] {
   const [tracking, setTracking] = useState(true);
@@ -89,6 +101,8 @@ export function ClusterMap(props: ClusterMapProps) {
     onRegionChangeComplete,
     onMarkerPress,
     onClusterListRequest,
+    onPress,
+    isPicker = false,
     style,
     testID = 'home-map',
   } = props;
@@ -193,6 +207,23 @@ export function ClusterMap(props: ClusterMapProps) {
     (cluster: MapCluster) => onClusterListRequest?.(layer.leaves(cluster)),
     [layer, onClusterListRequest],
   );
+  // iOS reports a marker's press to the map too; only presses on the map itself count.
+  const pressMap = useCallback(
+    (event: MapPressEvent | LongPressEvent) => {
+      const { action, coordinate } = event.nativeEvent as { action?: string; coordinate: LatLng };
+      if (action === 'marker-press') return;
+      onPress?.({ coordinate });
+    },
+    [onPress],
+  );
+  const pressPoi = useCallback(
+    (event: PoiClickEvent) => {
+      const { coordinate, name, placeId } = event.nativeEvent;
+      onPress?.({ coordinate, name, placeId });
+    },
+    [onPress],
+  );
+
   const pressShop = useCallback(
     (marker: ShopMarker) =>
       onMarkerPress({ action: 'marker-press', id: marker.id, coordinate: marker.latLng }),
@@ -207,12 +238,12 @@ export function ClusterMap(props: ClusterMapProps) {
         provider={provider}
         accessibilityLabel={mapLabel()}
         initialRegion={initialRegion}
-        customMapStyle={isDarkMode ? DARK_MODE_MAP_STYLE : MAP_STYLE}
+        customMapStyle={mapStyle(isDarkMode, isPicker)}
         // The platform's own map takes no style sheet, only the scheme.
         userInterfaceStyle={provider ? undefined : isDarkMode ? 'dark' : 'light'}
         showsUserLocation
-        // The home screen draws its own location and compass buttons.
-        showsMyLocationButton={false}
+        // The home screen draws its own location and compass buttons; the picker takes the map's.
+        showsMyLocationButton={isPicker}
         showsCompass={false}
         showsIndoorLevelPicker={false}
         pitchEnabled={false}
@@ -221,6 +252,9 @@ export function ClusterMap(props: ClusterMapProps) {
         moveOnMarkerPress={false}
         onMapReady={handleReady}
         onRegionChangeComplete={handleRegion}
+        onPress={onPress ? pressMap : undefined}
+        onLongPress={onPress ? pressMap : undefined}
+        onPoiClick={onPress ? pressPoi : undefined}
       >
         {items.map((item) =>
           item.kind === 'cluster' ? (

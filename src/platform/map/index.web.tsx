@@ -187,6 +187,17 @@ export function ClusterMap(props: ClusterMapProps) {
       element.dataset.layerChanges = String(++layerChanges);
       draw();
     });
+    // Presses on the map itself, for the location picker; markers keep their own.
+    const pressAt = (point: L.LatLng) =>
+      propsRef.current.onPress?.({ coordinate: toLatLng(point) });
+    map.on('click', (event: L.LeafletMouseEvent) => pressAt(event.latlng));
+    map.on('contextmenu', (event: L.LeafletMouseEvent) => pressAt(event.latlng));
+    map.on('keypress', (event: L.LeafletKeyboardEvent) => {
+      // Enter on the focused map itself (not on a marker) picks its centre.
+      if (event.originalEvent.key === 'Enter' && event.originalEvent.target === element) {
+        pressAt(map.getCenter());
+      }
+    });
     map.on('moveend', () => {
       element.dataset.zoom = String(map.getZoom());
       draw();

@@ -11,6 +11,16 @@ export interface MapMarkerPress extends MarkerPressEvent {
 }
 
 /**
+ * A press on the map itself, not on a marker: a point, or on the phone a
+ * point of interest with its name and Google place id.
+ */
+export interface MapPress {
+  coordinate: LatLng;
+  name?: string;
+  placeId?: string;
+}
+
+/**
  * The home screen's map: one clustering layer of shop markers, the
  * selected-place marker, and the events the home screen listens to. The same
  * props drive the phone map (react-native-maps) and the browser map (Leaflet).
@@ -44,6 +54,16 @@ export interface ClusterMapProps {
   onMapReady(): void;
   onRegionChangeComplete(region: MapRegion): void;
   onMarkerPress(event: MapMarkerPress): void;
+  /**
+   * A tap, a long press or a point of interest on the phone; a click, a
+   * right-click or Enter on the focused map (its centre) in the browser.
+   */
+  onPress?(press: MapPress): void;
+  /**
+   * Phone map only: draws the points of interest (which the app's map style
+   * hides) so that they can be pressed, and the platform's my-location button.
+   */
+  isPicker?: boolean;
   /**
    * Asked for by assistive technology on a cluster: the ids of the shops it
    * holds, so that the screen can list them for users who cannot see the map.

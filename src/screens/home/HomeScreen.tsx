@@ -5,9 +5,12 @@ import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '../../app/context';
+import { WebViewSheet } from '../../device/webView/WebViewSheet';
 import { ClusterMap } from '../../platform/map';
 import type { ComponentRef } from '../../store/refs';
 import { closedLayer, space } from '../../ui';
+import { MissionSheet } from '../mission/MissionSheet';
+import { QRCodeDialog } from '../mission/QRCodeDialog';
 import { PlaceDialog } from './card/PlaceDialog';
 import { FilterPanel } from './filter/FilterPanel';
 import { HomeOverlay } from './HomeOverlay';
@@ -59,6 +62,12 @@ export const HomeScreen = observer(function HomeScreen() {
   const setPlaceDialogRef = useCallback(
     (dialog: ComponentRef | null) => {
       store.placeDialogRef = dialog;
+    },
+    [store],
+  );
+  const setQRCodeDialogRef = useCallback(
+    (dialog: ComponentRef | null) => {
+      store.QRCodeDialogRef = dialog;
     },
     [store],
   );
@@ -136,13 +145,14 @@ export const HomeScreen = observer(function HomeScreen() {
 
       <PlaceSheet />
 
-      {/* The web-view sheet joins here. */}
-
-      {/* The mission sheet joins here. */}
-
-      {/* The QR-code dialog joins here and registers itself as store.QRCodeDialogRef. */}
-
+      {/* The veil dims what lies below it, up to the place sheet; the other sheets stand over it. */}
       <HomeOverlay value={overlay} />
+
+      <WebViewSheet />
+
+      <MissionSheet />
+
+      <QRCodeDialog ref={setQRCodeDialogRef} />
 
       {map.clusterList ? (
         <ClusterListDialog

@@ -6,12 +6,14 @@ import type { Endpoints } from '../../backend/endpoints';
 import type { ApiRequest, ApiResponse, LocalData, Transport } from '../../backend/types';
 import { createFakeFirebaseAuth, type FakeFirebaseAuth } from '../../platform/auth/fake';
 import type { AuthUser } from '../../platform/auth/types';
+import { createFakeClipboard, type FakeClipboard } from '../../platform/clipboard/fake';
 import { createFakeDialogs, type FakeDialogs } from '../../platform/dialogs/fake';
 import { createFakeGoogleSignIn, type FakeGoogleSignIn } from '../../platform/googleSignIn/fake';
 import { createFakeHaptics, type FakeHaptics } from '../../platform/haptics/fake';
 import { createFakeLinking, type FakeLinking } from '../../platform/linking/fake';
 import { createFakeLocationService, type FakeLocationService } from '../../platform/location/fake';
 import type { Logger } from '../../platform/log';
+import { createFakeMail, type FakeMail } from '../../platform/mail/fake';
 import { createFakeMessaging, type FakeMessaging } from '../../platform/messaging/fake';
 import { createFakePermissions, type FakePermissions } from '../../platform/permissions/fake';
 import { createFakeShare, type FakeShare } from '../../platform/share/fake';
@@ -358,6 +360,8 @@ export interface TestServices {
   haptics: FakeHaptics;
   toast: FakeToast;
   imagePicker: FakeImagePicker;
+  clipboard: FakeClipboard;
+  mail: FakeMail;
   history: FakeHistory;
   layoutAnimations: unknown[];
   /** Every layout animation asked for, with its skip-on-Android flag. */
@@ -422,6 +426,8 @@ export function createTestServices(
     haptics: createFakeHaptics(),
     toast: createFakeToast(),
     imagePicker: createFakeImagePicker(),
+    clipboard: createFakeClipboard(),
+    mail: createFakeMail(),
     history: createFakeHistory(),
   };
   return {

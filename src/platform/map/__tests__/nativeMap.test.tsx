@@ -198,6 +198,29 @@ describe('the phone map', () => {
     expect(screen.queryAllByTestId('map-marker')).toHaveLength(0);
   });
 
+  it('as the location picker: reports taps, long presses and points of interest, shows them', () => {
+    const onPress = jest.fn();
+    renderMap({ onPress, isPicker: true });
+    const map = screen.getByTestId('native-map');
+    expect(map.props.showsMyLocationButton).toBe(true);
+    expect(
+      map.props.customMapStyle.some((rule: { featureType?: string }) => rule.featureType === 'poi'),
+    ).toBe(false);
+    const at = { latitude: 22.3, longitude: 114.17 };
+    fireEvent(map, 'press', { nativeEvent: { coordinate: at } });
+    // iOS tells the map of a marker's press as well: not a pick.
+    fireEvent(map, 'press', { nativeEvent: { coordinate: at, action: 'marker-press' } });
+    fireEvent(map, 'longPress', { nativeEvent: { coordinate: at } });
+    fireEvent(map, 'poiClick', {
+      nativeEvent: { coordinate: at, name: 'Tea House', placeId: 'g1' },
+    });
+    expect(onPress.mock.calls).toEqual([
+      [{ coordinate: at }],
+      [{ coordinate: at }],
+      [{ coordinate: at, name: 'Tea House', placeId: 'g1' }],
+    ]);
+  });
+
   it('reports ready once, however often the map view does', () => {
     const { props } = renderMap();
     act(() => {

@@ -102,6 +102,7 @@ describe('drawer entries', () => {
         'checkOctopusCard',
         'addLocation',
         'addMission',
+        'reviewShops',
         'blackBloc',
       ],
     ],
@@ -166,6 +167,31 @@ describe('drawer actions', () => {
     expect(t.navigator.calls.filter((c) => c.op === 'push')).toEqual([
       { op: 'push', key: 'login' },
     ]);
+  });
+
+  it('Review Shops opens the review page signed in with the administrator’s ID token', async () => {
+    const { t } = await drawer({ signedIn: true, admin: true });
+    fireEvent.press(screen.getByTestId('drawer-reviewShops'));
+    await act(() => settle());
+    expect(t.navigator.calls).toContainEqual({
+      op: 'push',
+      key: 'webView',
+      params: { link: 'https://owner.test/admin/review?access_token=token-of-u1' },
+    });
+  });
+
+  it('Add Discovery without an ID token to be had opens nothing, and fails nothing', async () => {
+    const { store, t } = await drawer({ signedIn: true, myShops: ['p1'] });
+    change(() => {
+      store.currentFirebaseUser = {
+        ...fakeAuthUser('u1'),
+        getIdToken: () => Promise.reject(new Error('offline')),
+      };
+    });
+    fireEvent.press(screen.getByTestId('drawer-addMission'));
+    await act(() => settle());
+    expect(t.navigator.calls.filter((c) => c.op === 'push')).toEqual([]);
+    expect(t.navigator.drawerOpen).toBe(false);
   });
 
   test.each([

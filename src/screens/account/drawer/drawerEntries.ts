@@ -20,6 +20,7 @@ export type DrawerEntryKey =
   | 'checkOctopusCard'
   | 'addLocation'
   | 'addMission'
+  | 'reviewShops'
   | 'blackBloc';
 
 export interface DrawerEntry {
@@ -80,6 +81,8 @@ export function featureEntries(store: AppStore): DrawerEntry[] {
     { key: 'checkOctopusCard', label: 'checkOctopusCard', icon: 'octopus_icon.png', tint: null },
     { key: 'addLocation', label: 'addLocation', ...PLUS, tint: green },
     addMission && { key: 'addMission', label: 'addMission', ...PLUS, tint: green },
+    // The operator's page of proposed shops and reports, for the administrators only.
+    store.isAdmin && { key: 'reviewShops', label: 'reviewShops', icon: 'admin_y.png', tint: null },
     { key: 'blackBloc', label: 'blackBloc', icon: 'crescent-moon-phase.png' },
   ];
   return entries.filter((entry): entry is DrawerEntry => entry !== false);
@@ -94,7 +97,37 @@ export function addMissionLink(ownerWebBase: string, idToken: string): string {
   return `${ownerWebBase}/owner-edit/create-mission?access_token=${encodeURIComponent(idToken)}`;
 }
 
+/** The operator's review page, signed in with the administrator's ID token as the owners' pages are. */
+export function reviewPageLink(ownerWebBase: string, idToken: string): string {
+  return `${ownerWebBase}/admin/review?access_token=${encodeURIComponent(idToken)}`;
+}
+
 type MenuNavigator = Pick<AppNavigator, 'push' | 'pop' | 'closeDrawer'>;
+
+/**
+ * Opens an owners' page in the web view, signed in with the user's ID token;
+ * without a user the login, and when no token can be got, nothing.
+ */
+async function openSignedPage(
+  store: AppStore,
+  navigator: MenuNavigator,
+  link: (ownerWebBase: string, idToken: string) => string,
+): Promise<void> {
+  // The owned shops outlive a sign-out; without a user there is no token to build the link with.
+  const user = store.currentFirebaseUser;
+  if (!user) {
+    safeNavigate(navigator, 'login');
+    return;
+  }
+  let token: string;
+  try {
+    token = await user.getIdToken();
+  } catch (error) {
+    store.services.log.debug('drawer: no ID token for the owners’ page', error);
+    return;
+  }
+  safeNavigate(navigator, 'webView', { link: link(store.services.settings.OWNER_WEB_BASE, token) });
+}
 
 /** What a press on an entry does. Every entry but Black Bloc closes the drawer first. */
 export async function pressDrawerEntry(
@@ -139,18 +172,11 @@ export async function pressDrawerEntry(
       else safeNavigate(navigator, store.currentUser ? 'addPlace' : 'login');
       return;
     }
-    case 'addMission': {
-      // The owned shops outlive a sign-out; without a user there is no token to build the link with.
-      const user = store.currentFirebaseUser;
-      if (!user) {
-        safeNavigate(navigator, 'login');
-        return;
-      }
-      const token = await user.getIdToken();
-      safeNavigate(navigator, 'webView', {
-        link: addMissionLink(store.services.settings.OWNER_WEB_BASE, token),
-      });
+    case 'addMission':
+      await openSignedPage(store, navigator, addMissionLink);
       return;
-    }
+    case 'reviewShops':
+      await openSignedPage(store, navigator, reviewPageLink);
+      return;
   }
 }

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useApp } from '@/app/context';
+import { gLocalizedStrings } from '@/app/strings';
 import { images } from '@/app/images';
 import { green, yellow } from '@/app/theme';
 import { space, typeSize } from '@/ui';
@@ -85,8 +86,8 @@ export const MissionListItem = observer(function MissionListItem({
       ]}
     >
       <Pressable
+        // Named by what it shows: the title, the counts and the progress.
         accessibilityRole="button"
-        accessibilityLabel={mission.title}
         onPress={() => onPress?.(missionID)}
         style={styles.press}
       >
@@ -121,6 +122,7 @@ export const MissionListItem = observer(function MissionListItem({
             <View
               style={[styles.track, { backgroundColor: store.lightGrey }]}
               accessibilityRole="progressbar"
+              accessibilityLabel={gLocalizedStrings.completion}
               accessibilityValue={{ min: 0, max: 100, now: percent }}
             >
               <View

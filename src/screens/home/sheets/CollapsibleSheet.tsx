@@ -78,7 +78,8 @@ function SheetHeader() {
     <Pressable
       testID="collapsible-sheet-header"
       accessibilityRole={collapsed ? 'button' : undefined}
-      accessibilityLabel={gLocalizedStrings.expand}
+      // Only the collapsed sheet's header is a control with a name.
+      accessibilityLabel={collapsed ? gLocalizedStrings.expand : undefined}
       disabled={!collapsed}
       onPress={expand}
       style={styles.header}

@@ -17,10 +17,13 @@ import { safeNavigate } from '@/backend/navigation';
 import { PlaceListItem, PLACE_LIST_ITEM_HEIGHT } from '@/screens/home/list/PlaceListItem';
 import type { Franchise, Place } from '@/store/types';
 import { LabelButton, Spinner, space } from '@/ui';
+import { CommentBox } from '../comments/CommentBox';
+import { CommentItem } from '../comments/CommentItem';
+import { OwnerTextModal } from '../comments/OwnerTextModal';
+import { CoverUploadSpinner, OwnerSection } from '../owner/OwnerSection';
 import { ReportModal, type ReportModalHandle } from '../report/ReportModal';
 import { VoteRow } from '../vote/VoteRow';
 import { CommentPhotosRow } from './CommentPhotosRow';
-import { CommentRow } from './CommentRow';
 import { CoverPicture } from './CoverPicture';
 import { Description } from './Description';
 import { COVER_TAP_HEIGHT, hasMoreComments, isPulledToClose } from './detailRules';
@@ -29,6 +32,7 @@ import { GroupTabBar } from './GroupTabBar';
 import { InfoList } from './InfoList';
 import { TitleBlock } from './TitleBlock';
 import type { Comment } from './types';
+import { useDetailCommunity } from './useDetailCommunity';
 import { useDetailView } from './useDetailView';
 
 /** What the page's hosts (the place sheet, the group page) ask of it. */
@@ -70,6 +74,7 @@ export const PlaceDetailView = observer(
       onDetailLoaded,
     );
     const reportRef = useRef<ReportModalHandle>(null);
+    const community = useDetailCommunity(kind, state, loader, reportRef);
     const [scrollY] = useState(() => new Animated.Value(0));
     const closing = useRef(false);
     const isGroup = kind === 'franchise';
@@ -87,10 +92,13 @@ export const PlaceDetailView = observer(
           const id = franchiseID ?? store.selectedPlaceID;
           if (id) reportRef.current?.show(id, kind);
         },
-        // The owner's cover upload joins here with the shop owner's tools.
-        startUploadCoverImage: () => undefined,
+        startUploadCoverImage: () => {
+          community
+            .startUploadCoverImage()
+            .catch((error: unknown) => store.services.log.debug('cover upload failed', error));
+        },
       }),
-      [franchiseID, kind, loader, store],
+      [franchiseID, kind, loader, store, community],
     );
 
     if (!state.isReady || !record || !shownId) return null;
@@ -111,12 +119,19 @@ export const PlaceDetailView = observer(
 
     const comments = (
       <>
-        {/* The comment box joins here, under the page's header, with the comments. */}
         {state.isFetchingComment && !isGroup ? (
           <View style={styles.commentsLoading} testID="detail-comments-loading">
             <Spinner color={sideColour} />
           </View>
-        ) : null}
+        ) : (
+          <CommentBox
+            ref={community.commentBoxRef}
+            kind={kind}
+            recordId={shownId}
+            draft={state}
+            onFirstPage={community.onFirstPage}
+          />
+        )}
         {state.commentImages && state.commentImages.length > 0 ? (
           <CommentPhotosRow title={record.title ?? ''} photos={state.commentImages} />
         ) : null}
@@ -148,7 +163,14 @@ export const PlaceDetailView = observer(
           {place && !place.fixed_side ? (
             <VoteRow place={place} onVoted={() => state.recordChanged()} />
           ) : null}
-          {/* The owner's announcement and photo strip join here, once the document is loaded. */}
+          {place && detail ? (
+            <OwnerSection
+              placeId={shownId}
+              detail={detail}
+              reload={community.reloadDetail}
+              onWriteAnnouncement={community.writeAnnouncement}
+            />
+          ) : null}
           {detail ? <InfoList record={record} detail={detail} state={state} now={now} /> : null}
           {detail && typeof record.description === 'string' && record.description !== '' ? (
             <Description text={record.description} state={state} />
@@ -165,7 +187,13 @@ export const PlaceDetailView = observer(
 
     const renderItem = ({ item }: ListRenderItemInfo<Row>): ReactElement =>
       item.kind === 'comment' ? (
-        <CommentRow entry={item.entry} />
+        <CommentItem
+          commentData={item.entry}
+          owner={detail?.owner_user}
+          onReply={community.onReply}
+          onDeleted={() => community.onDeleted(item.entry.comment.id)}
+          onReport={() => community.onReport(item.entry.comment.id)}
+        />
       ) : (
         <View style={styles.shopRow} testID={`group-shop:${item.shop.id}`}>
           <PlaceListItem
@@ -227,7 +255,13 @@ export const PlaceDetailView = observer(
           })}
           testID="detail-list"
         />
+        <CoverUploadSpinner visible={community.isUploadingCoverImage} side={record} />
         <ReportModal ref={reportRef} />
+        <OwnerTextModal
+          ref={community.ownerTextRef}
+          onReplyComment={community.onReplyComment}
+          onUpdateOwnersWord={community.onUpdateOwnersWord}
+        />
       </View>
     );
   }),

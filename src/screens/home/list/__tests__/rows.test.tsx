@@ -130,7 +130,7 @@ describe('tour row', () => {
       width,
     );
     expect(screen.getByText(text)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Tour m1'));
+    fireEvent.press(screen.getByRole('button', { name: /^Tour m1/ }));
     expect(onPress).toHaveBeenCalledWith('m1');
   });
 });

@@ -1,0 +1,9 @@
+import * as Clipboard from 'expo-clipboard';
+
+import type { ClipboardService } from './types';
+
+export const clipboard = {
+  async setString(text) {
+    await Clipboard.setStringAsync(text);
+  },
+} satisfies ClipboardService;
