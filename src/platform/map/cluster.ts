@@ -14,6 +14,7 @@
 import type { MapBoundaries } from '../../store/refs';
 import type { LatLng, Marker } from '../../store/types';
 import { ClusterIndex } from './clusterIndex';
+import { MarkerSet } from './markerSet';
 import { MIN_ZOOM, TILE_SIZE, latitudeToY, yToLatitude } from './projection';
 
 export {
@@ -131,7 +132,7 @@ const defaultSchedule = (run: () => void) => void Promise.resolve().then(run);
  * only mark the index stale; it is rebuilt once, on the next query.
  */
 export class ClusterLayer {
-  private readonly markers = new Map<string, Marker>();
+  private readonly markers = new MarkerSet();
   private readonly listeners = new Set<() => void>();
   private readonly schedule: (run: () => void) => void;
   private readonly radius: number;
@@ -265,7 +266,7 @@ export class ClusterLayer {
   }
 
   private put(markers: readonly Marker[]): void {
-    for (const marker of markers) this.markers.set(marker.id, marker);
+    this.markers.put(markers);
   }
 
   private changed(): void {
