@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import type { Marker } from '@/store/types';
 import { MarkerSet } from '../markerSet';
 
-type Step = { op: 'clear' } | { op: 'put'; ids: number[]; version: number } | { op: 'get'; id: number };
+type Step =
+  { op: 'clear' } | { op: 'put'; ids: number[]; version: number } | { op: 'get'; id: number };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ op: 'clear' as const }) },
