@@ -244,7 +244,7 @@ export function ClusterMap(props: ClusterMapProps) {
     ref,
     (): MapViewApi => ({
       removeAllClusterItems: () => layer.clear(),
-      addClusterItems: (markers) => layer.add(markers),
+      addClusterItems: (markers, options) => layer.add(markers, options),
       getMapBoundaries: async () => {
         const map = mapRef.current;
         if (!map) throw new Error('The map is not shown');

@@ -1,22 +1,18 @@
 /**
  * The markers of the clustering layer by id, as a Map keeps them: in the
  * order each id first came since the last clear, each with the last marker
- * given for it. A filter change clears the layer and hands over most of the
- * same shops again; a Map would insert every one anew (some 4 ms for 33,000
- * shops). Here each id gets a number once for the layer's lifetime, and a
- * clear only starts a new round: handing a shop over again is a lookup.
+ * given for it. Finding an id among 50,000 shops reads each id's text from
+ * wherever the shop list put it in memory, so the index by id costs a few
+ * milliseconds to build: it is built only when something asks for it. A
+ * batch whose ids are known to be distinct, given to an empty set (the
+ * store's markers after a filter change), is taken as it is.
  */
 import type { Marker } from '../../store/types';
 
 export class MarkerSet {
-  /** Every id seen so far, with its number. */
-  private readonly numbers = new Map<string, number>();
-  /** The round in which each number was last handed over... */
-  private rounds = new Int32Array(1024);
-  /** ...and its place in `ordered` in that round. */
-  private places = new Int32Array(1024);
-  private round = 1;
   private ordered: Marker[] = [];
+  /** Each id's place in `ordered`, once built. */
+  private places: Map<string, number> | null = new Map();
 
   get size(): number {
     return this.ordered.length;
@@ -28,42 +24,44 @@ export class MarkerSet {
   }
 
   get(id: string): Marker | undefined {
-    const number = this.numbers.get(id);
-    if (number === undefined || this.rounds[number] !== this.round) return undefined;
-    return this.ordered[this.places[number]];
+    const place = this.index().get(id);
+    return place === undefined ? undefined : this.ordered[place];
   }
 
   clear(): void {
-    this.round++;
     this.ordered = [];
+    this.places = new Map();
   }
 
-  /** Adds each marker, or puts it in the place of the one with its id. */
-  put(markers: readonly Marker[]): void {
-    const { numbers, round, ordered } = this;
+  /**
+   * Adds each marker, or puts it in the place of the one with its id.
+   * `distinct` says that no two of `markers` share an id.
+   */
+  put(markers: readonly Marker[], distinct = false): void {
+    if (distinct && this.ordered.length === 0) {
+      this.ordered = markers.slice();
+      this.places = null;
+      return;
+    }
+    const places = this.index();
+    const { ordered } = this;
     for (const marker of markers) {
-      let number = numbers.get(marker.id);
-      if (number === undefined) {
-        number = numbers.size;
-        numbers.set(marker.id, number);
-        if (number >= this.rounds.length) this.grow();
-      }
-      if (this.rounds[number] === round) {
-        ordered[this.places[number]] = marker;
-      } else {
-        this.rounds[number] = round;
-        this.places[number] = ordered.length;
+      const place = places.get(marker.id);
+      if (place === undefined) {
+        places.set(marker.id, ordered.length);
         ordered.push(marker);
+      } else {
+        ordered[place] = marker;
       }
     }
   }
 
-  private grow(): void {
-    const rounds = new Int32Array(this.rounds.length * 2);
-    rounds.set(this.rounds);
-    const places = new Int32Array(this.places.length * 2);
-    places.set(this.places);
-    this.rounds = rounds;
-    this.places = places;
+  private index(): Map<string, number> {
+    if (!this.places) {
+      const places = new Map<string, number>();
+      this.ordered.forEach((marker, place) => places.set(marker.id, place));
+      this.places = places;
+    }
+    return this.places;
   }
 }

@@ -4,7 +4,9 @@ import type { Marker } from '@/store/types';
 import { MarkerSet } from '../markerSet';
 
 type Step =
-  { op: 'clear' } | { op: 'put'; ids: number[]; version: number } | { op: 'get'; id: number };
+  | { op: 'clear' }
+  | { op: 'put'; ids: number[]; version: number; distinct: boolean }
+  | { op: 'get'; id: number };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ op: 'clear' as const }) },
@@ -15,6 +17,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       // A small pool of ids, so that batches repeat ids within and across them.
       ids: fc.array(fc.nat({ max: 40 }), { maxLength: 60 }),
       version: fc.nat(),
+      // Said only of the batches whose ids are distinct indeed.
+      distinct: fc.boolean(),
     }),
   },
   { weight: 2, arbitrary: fc.record({ op: fc.constant('get' as const), id: fc.nat({ max: 45 }) }) },
@@ -42,7 +46,7 @@ describe('the markers of the clustering layer', () => {
             model.clear();
           } else if (s.op === 'put') {
             const batch = s.ids.map((id, i) => marker(id, s.version + i));
-            set.put(batch);
+            set.put(batch, s.distinct && new Set(s.ids).size === s.ids.length);
             for (const m of batch) model.set(m.id, m);
           } else {
             expect(set.get(`shop-${s.id}`)).toBe(model.get(`shop-${s.id}`));
@@ -55,15 +59,18 @@ describe('the markers of the clustering layer', () => {
     );
   });
 
-  it('keeps track of more ids than it first makes room for', () => {
+  it('takes a distinct batch on an empty set as it came, and finds its ids later', () => {
     const set = new MarkerSet();
     const batch = Array.from({ length: 5000 }, (_, i) => marker(i, 0));
-    set.put(batch);
-    set.clear();
-    set.put(batch.filter((_, i) => i % 2 === 1).reverse());
-    expect(set.size).toBe(2500);
-    expect(set.values()[0].id).toBe('shop-4999');
-    expect(set.get('shop-4998')).toBeUndefined();
-    expect(set.get('shop-1')).toBe(batch[1]);
+    set.put(batch, true);
+    expect(set.values()).toEqual(batch);
+    // Changing the array it was given changes nothing on the set.
+    batch.pop();
+    expect(set.size).toBe(5000);
+    const again = marker(7, 1);
+    set.put([again, marker(6000, 1)]);
+    expect(set.size).toBe(5001);
+    expect(set.values()[7]).toBe(again);
+    expect(set.get('shop-4999')?.title).toBe('v0');
   });
 });
