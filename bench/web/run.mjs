@@ -10,7 +10,8 @@
 //   bare: first marker painted
 // both counted from navigation start, plus the JS heap after load and the
 // time from a filter change to the redrawn markers. Everything it started is
-// stopped at the end.
+// stopped at the end. LUMBRIX_BENCH_WEB_APP=<folder> measures that build of
+// the app (an older one, for a before and after) instead of dist/.
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,6 +29,8 @@ import {
 
 const SIZES = (process.env.LUMBRIX_BENCH_WEB_SIZES ?? '3000,50000').split(',').map(Number);
 const ROUNDS = Number(process.env.LUMBRIX_BENCH_WEB_ROUNDS ?? 5);
+/** Another build of the web app to measure (an older one, say) instead of dist/. */
+const APP_BUILD = process.env.LUMBRIX_BENCH_WEB_APP;
 /** The app loads its data this long after the map is ready. */
 const DATA_WAIT_MS = 500;
 const VIEW = { width: 390, height: 844 };
@@ -191,7 +194,18 @@ async function appFilterRedraw(page) {
 async function benchSize(browser, emulatorHost, shops, bare) {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumbrix-bench-web-'));
   const backend = await startBackend(
-    ['--port', '0', '--db', join(dataDir, 'bench.sqlite'), '--shops', String(shops), '--quiet'],
+    [
+      ...[
+        '--port',
+        '0',
+        '--db',
+        join(dataDir, 'bench.sqlite'),
+        '--shops',
+        String(shops),
+        '--quiet',
+      ],
+      ...(APP_BUILD ? ['--web', APP_BUILD] : []),
+    ],
     { quiet: true, env: { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: emulatorHost } },
   );
   const bareUrl =
@@ -229,7 +243,7 @@ async function benchSize(browser, emulatorHost, shops, bare) {
 }
 
 ensureDependencies();
-buildWebIfNeeded();
+if (!APP_BUILD) buildWebIfNeeded();
 const emulator = await startAuthEmulator(0);
 const bare = await startBareServer();
 const browser = await launchBrowser();
