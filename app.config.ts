@@ -82,6 +82,45 @@ function imagePickerPlugin(plugins: NonNullable<ExpoConfig['plugins']>) {
   ] as [string, unknown];
 }
 
+/**
+ * Push notifications through Firebase Cloud Messaging need the Firebase
+ * project's Google service files, named by path. Without both, no Firebase
+ * set-up joins the native projects (the app bundles and prebuilds, and runs
+ * without pushes); with them, the Firebase app and messaging plugins, and
+ * static frameworks on iOS, which the Firebase pods need.
+ */
+const googleServicesJson = env.GOOGLE_SERVICES_JSON ?? '';
+const googleServicesPlist = env.GOOGLE_SERVICES_PLIST ?? '';
+const pushConfigured = googleServicesJson !== '' && googleServicesPlist !== '';
+const pushPlugins: NonNullable<ExpoConfig['plugins']> = pushConfigured
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ]
+  : [];
+
+/**
+ * The product's public site: links to its shop and group pages open the app
+ * (they are the app's links, as the "lumbrix" scheme is). Android verifies the
+ * site's claim over https; iOS takes universal links only over https.
+ */
+const publicWebBase = env.PUBLIC_WEB_BASE ?? `${localBase}/public`;
+const publicSite = new URL(publicWebBase);
+const publicPath = publicSite.pathname.replace(/\/+$/, '');
+const publicSiteSecure = publicSite.protocol === 'https:';
+const publicLinkFilter = {
+  action: 'VIEW',
+  autoVerify: publicSiteSecure,
+  category: ['BROWSABLE', 'DEFAULT'],
+  data: ['shop', 'group'].map((kind) => ({
+    scheme: publicSite.protocol.replace(/:$/, ''),
+    host: publicSite.hostname,
+    ...(publicSite.port ? { port: publicSite.port } : {}),
+    pathPrefix: `${publicPath}/${kind}/`,
+  })),
+};
+
 /** The clipboard (expo-clipboard) and the e-mail composer (expo-mail-composer) need nothing declared. */
 const nativePlugins: NonNullable<ExpoConfig['plugins']> = [
   'expo-localization',
@@ -93,6 +132,31 @@ const nativePlugins: NonNullable<ExpoConfig['plugins']> = [
     {
       iosGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '',
       androidGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '',
+    },
+  ],
+  // The position, while the app is in use only: no background location, no motion.
+  [
+    'expo-location',
+    {
+      locationWhenInUsePermission:
+        'Lumbrix uses your position while you use it, to show the shops near you and to let you vote on a shop you are at.',
+      locationAlwaysAndWhenInUsePermission: false,
+      locationAlwaysPermission: false,
+      motionUsagePermission: false,
+      isIosBackgroundLocationEnabled: false,
+      isAndroidBackgroundLocationEnabled: false,
+      isAndroidForegroundServiceEnabled: false,
+    },
+  ],
+  // The Octopus reader: FeliCa on iOS for the Octopus system code only, tag reading
+  // (no NDEF), and its reason in the app's words; NFC's permission on Android.
+  [
+    'react-native-nfc-manager',
+    {
+      nfcPermission:
+        'Lumbrix reads the balance of the Octopus card you hold to your phone. Nothing else on the card is read, and nothing is sent anywhere.',
+      systemCodes: ['8008'],
+      includeNdefEntitlement: false,
     },
   ],
   // The QR scan of Discovery tours: the camera with its usage text, no microphone.
@@ -122,6 +186,7 @@ const nativePlugins: NonNullable<ExpoConfig['plugins']> = [
       backgroundColor: '#009cff',
     },
   ],
+  ...pushPlugins,
 ];
 
 const config: ExpoConfig = {
@@ -138,12 +203,23 @@ const config: ExpoConfig = {
     supportsTablet: true,
     usesAppleSignIn: true,
     config: { googleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '' },
+    ...(publicSiteSecure ? { associatedDomains: [`applinks:${publicSite.hostname}`] } : {}),
+    // Remote notifications: the Push Notifications capability, once Firebase is set up.
+    ...(pushConfigured
+      ? {
+          googleServicesFile: googleServicesPlist,
+          entitlements: { 'aps-environment': 'production' },
+        }
+      : {}),
   },
   android: {
     package: 'app.lumbrix.tovra',
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#009cff' },
     config: { googleMaps: { apiKey: env.GOOGLE_MAPS_API_KEY ?? '' } },
+    intentFilters: [publicLinkFilter],
+    // Android 13 and later ask the user before the app may show notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     // The camera only reads QR codes and the photo library is only added to: no sound is
     // recorded and no photo, video or audio of the user's is read (the photo picker needs none).
     blockedPermissions: [
@@ -153,7 +229,10 @@ const config: ExpoConfig = {
       'android.permission.READ_MEDIA_AUDIO',
       'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       'android.permission.ACCESS_MEDIA_LOCATION',
+      // The template's, for React Native's development overlay: the app draws over nothing.
+      'android.permission.SYSTEM_ALERT_WINDOW',
     ],
+    ...(pushConfigured ? { googleServicesFile: googleServicesJson } : {}),
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [...nativePlugins, imagePickerPlugin(nativePlugins)],
@@ -163,7 +242,7 @@ const config: ExpoConfig = {
     STATIC_API_BASE: env.STATIC_API_BASE ?? localBase,
     FILE_STORAGE_BASE: env.FILE_STORAGE_BASE ?? localBase,
     OWNER_WEB_BASE: env.OWNER_WEB_BASE ?? `${localBase}/owner`,
-    PUBLIC_WEB_BASE: env.PUBLIC_WEB_BASE ?? `${localBase}/public`,
+    PUBLIC_WEB_BASE: publicWebBase,
     CONTACT_EMAIL: env.CONTACT_EMAIL ?? 'owners@lumbrix.invalid',
     GOOGLE_IOS_CLIENT_ID: env.GOOGLE_IOS_CLIENT_ID ?? '',
     GOOGLE_WEB_CLIENT_ID: env.GOOGLE_WEB_CLIENT_ID ?? '',

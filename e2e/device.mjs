@@ -23,7 +23,7 @@ const LINKS_TITLE = 'Links to follow';
  * run (closing it under an open page closes the page).
  */
 let linkServer = null;
-async function linkPage(baseUrl, shopId) {
+export async function linkPage(baseUrl, shopId) {
   if (!linkServer) {
     linkServer = createServer((request, response) => {
       const url = new URL(request.url, 'http://localhost');
@@ -44,9 +44,9 @@ async function linkPage(baseUrl, shopId) {
     linkServer.unref();
     await new Promise((resolve) => linkServer.listen(0, '127.0.0.1', resolve));
   }
-  // "localhost" is another origin than the app's 127.0.0.1.
+  // Another port is another origin than the app's.
   const query = new URLSearchParams({ base: baseUrl, shop: shopId });
-  return `http://localhost:${linkServer.address().port}/links.html?${query}`;
+  return `http://127.0.0.1:${linkServer.address().port}/links.html?${query}`;
 }
 
 /** The config as served, with one more drawer link: to the page given. */
@@ -71,13 +71,20 @@ async function drawerClosed(page) {
   );
 }
 
-/** The web-view sheet has stopped moving in the state whose close control reads `label`. */
-async function webSheetIs(page, label) {
+/**
+ * The web-view sheet has arrived in the state whose close control reads
+ * `label`: up at the top when shown, a strip at the bottom when collapsed.
+ */
+export async function webSheetIs(page, label) {
   await page.waitForFunction(
-    (expected) =>
-      document.querySelector('[data-testid="web-view-close"]')?.getAttribute('aria-label') ===
-      expected,
-    label,
+    (expected) => {
+      const close = document.querySelector('[data-testid="web-view-close"]');
+      const bar = document.querySelector('[data-testid="web-view-top-bar"]');
+      if (!close || !bar || close.getAttribute('aria-label') !== expected.label) return false;
+      const top = bar.getBoundingClientRect().top;
+      return expected.shown ? top < 100 : top > window.innerHeight - 150;
+    },
+    { label, shown: label === 'Collapse' || label === '收起' },
     { timeout: 5_000 },
   );
   await settled(page, '[data-testid="web-view-top-bar"]');
@@ -120,10 +127,11 @@ function webViewCatchesOwnLinks(language) {
     );
     assert.equal(await element.getAttribute('referrerpolicy'), 'no-referrer');
     // The frame's title cannot be read from another origin: the bar names its host.
-    await page.waitForFunction(() =>
-      /^localhost:\d+$/.test(
-        document.querySelector('[data-testid="web-view-title"]')?.textContent ?? '',
-      ),
+    const host = new URL(links).host;
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="web-view-title"]')?.textContent === expected,
+      host,
     );
     await page.screenshot({ path: join(artifacts, `web-view-sheet-${language}.png`) });
     await checkA11y(page, 'web-view sheet', { language });
@@ -228,7 +236,39 @@ export async function webViewSceneHidesTokens({ page, context, baseUrl, artifact
 }
 webViewSceneHidesTokens.contextOptions = PHONE;
 
+/** The browser reads no cards: the Octopus screen says so, from the drawer and at its address. */
+export async function octopusSaysUnavailable({ page, baseUrl, artifacts }) {
+  await openHome(page, baseUrl);
+  await openDrawer(page);
+  await page.getByTestId('drawer-checkOctopusCard').click();
+  const notice = page.getByTestId('octopus-unavailable');
+  await notice.waitFor({ state: 'visible' });
+  assert.equal(await notice.innerText(), 'Your device is not support this NFC function.');
+  assert.equal(await page.getByTestId('octopus-balance-button').count(), 0);
+  assert.equal(pathOf(page), '/octopus');
+  await settled(page, '[data-testid="octopus-screen"]');
+  await page.screenshot({ path: join(artifacts, 'octopus-unavailable-en.png') });
+  await checkA11y(page, 'octopus', { language: 'en' });
+  // Back leaves the scene for the home screen.
+  await page.goBack();
+  await page.getByTestId('octopus-screen').waitFor({ state: 'detached' });
+}
+octopusSaysUnavailable.contextOptions = PHONE;
+
+export async function octopusSaysUnavailableInChinese({ page, baseUrl, artifacts }) {
+  await page.goto(`${baseUrl}/octopus`);
+  const notice = page.getByTestId('octopus-unavailable');
+  await notice.waitFor({ state: 'visible', timeout: 30_000 });
+  assert.equal(await notice.innerText(), '你的設備不支援此NFC功能');
+  await settled(page, '[data-testid="octopus-screen"]');
+  await page.screenshot({ path: join(artifacts, 'octopus-unavailable-zh.png') });
+  await checkA11y(page, 'octopus', { language: 'zh' });
+}
+octopusSaysUnavailableInChinese.contextOptions = { ...PHONE, locale: 'zh-HK' };
+
 export const deviceJourneys = [
+  octopusSaysUnavailable,
+  octopusSaysUnavailableInChinese,
   webViewCatchesOwnLinks('en'),
   webViewCatchesOwnLinks('zh'),
   webViewSceneHidesTokens,

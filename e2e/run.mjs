@@ -22,6 +22,7 @@ import { watchFaults } from './faults.mjs';
 import { homeJourneys } from './home.mjs';
 import { layoutJourneys } from './layout.mjs';
 import { missionJourneys } from './mission.mjs';
+import { notificationJourneys } from './notifications.mjs';
 import { offlineJourneys } from './offline.mjs';
 import { ownerJourneys } from './owner.mjs';
 import { placeJourneys } from './place.mjs';
@@ -48,6 +49,7 @@ const all = [
   ...ownerJourneys,
   ...placeJourneys,
   ...deviceJourneys,
+  ...notificationJourneys,
   ...missionJourneys,
   ...addPlaceJourneys,
 ];

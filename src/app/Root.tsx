@@ -34,6 +34,7 @@ import { shell } from '../platform/shell';
 import { ToastHost } from '../platform/toast';
 import { DrawerMenu } from '../screens/account/DrawerMenu';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { NotificationBanner } from '../notifications/NotificationBanner';
 import { INIT_BIT } from '../store/constants';
 
 const NO_DOCUMENT_TITLE = { enabled: false } as const;
@@ -114,6 +115,8 @@ export function Root({ app }: { app: AppContextValue }) {
           <DialogHost />
           {/* Short notices where the platform has no toast of its own (iOS, the browser). */}
           <ToastHost />
+          {/* Messages the app shows itself while it is open (the browser's). */}
+          <NotificationBanner />
         </AppProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -28,7 +28,7 @@ import { linking } from '../platform/linking';
 import { location } from '../platform/location';
 import { consoleLogger } from '../platform/log';
 import { mail } from '../platform/mail';
-import { messaging } from '../platform/messaging';
+import { createMessaging } from '../platform/messaging';
 import { permissions } from '../platform/permissions';
 import { appShell } from '../platform/serviceWorker';
 import { share } from '../platform/share';
@@ -68,6 +68,11 @@ export function createApp(settings: Settings): AppContextValue {
     scheduleSave: afterShopsDrawn.schedule,
   });
   const navigator = createAppNavigator();
+  // The browser's messages come from the backend's topic hub, for the signed-in user.
+  const messaging = createMessaging({
+    apiBase: () => settings.API_BASE,
+    idToken: async () => (auth.currentUser ? auth.currentUser.getIdToken() : null),
+  });
   // The endpoints read the store's position for the search order.
   const endpoints = createEndpoints({
     transport,

@@ -14,10 +14,14 @@
  * to load, the stand-in stays and the next showing tries again.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PendingScene, pendingSceneTitle } from './PendingScene';
+import { useApp } from './context';
 import type { RootStackParamList, StackSceneKey } from './scenes';
+import { sceneTitle } from './sceneTitles';
+import { ScreenHeader } from '../ui/ScreenHeader';
 
 /** A component whose code loads on first use, with that load. */
 export type LazyComponent<P> = ComponentType<P> & {
@@ -73,6 +77,16 @@ export function lazyComponent<P extends object>(
 
 type SceneProps<K extends StackSceneKey> = NativeStackScreenProps<RootStackParamList, K>;
 
+/** A scene's stand-in: its header with the way back, on its background. */
+const SceneStandin = observer(function SceneStandin({ title }: { title: string }) {
+  const { store } = useApp();
+  return (
+    <View style={[styles.fill, { backgroundColor: store.backgroundColorWhite }]}>
+      <ScreenHeader title={title} canPop />
+    </View>
+  );
+});
+
 /** A pushed scene's screen; until its code is in, the scene's header with the way back. */
 export function lazyScene<K extends StackSceneKey>(
   key: K,
@@ -80,7 +94,7 @@ export function lazyScene<K extends StackSceneKey>(
 ): LazyComponent<SceneProps<K>> {
   function Standin({ route }: SceneProps<K>) {
     const params = route.params as { title?: string } | undefined;
-    return <PendingScene title={params?.title ? params.title : pendingSceneTitle[key]()} />;
+    return <SceneStandin title={params?.title ? params.title : sceneTitle[key]()} />;
   }
   return lazyComponent(key, load, Standin);
 }
@@ -89,3 +103,5 @@ export function lazyScene<K extends StackSceneKey>(
 export function preloadLazyComponents(): Promise<void> {
   return Promise.allSettled(registered.map((lazy) => lazy.preload())).then(() => undefined);
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,21 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { lazyScene } from './lazyScene';
-import { PendingScene, pendingSceneTitle } from './PendingScene';
 import type { RootStackParamList, StackSceneKey } from './scenes';
 
 type SceneProps<K extends StackSceneKey> = NativeStackScreenProps<RootStackParamList, K>;
-type PendingKey = keyof typeof pendingSceneTitle;
-
-function pending<K extends PendingKey>(key: K): ComponentType<SceneProps<K>> {
-  function Scene(props: SceneProps<K>) {
-    const params = props.route.params as { title?: string } | undefined;
-    const title = params?.title ? params.title : pendingSceneTitle[key]();
-    return <PendingScene title={title} />;
-  }
-  Scene.displayName = `Scene(${key})`;
-  return Scene;
-}
 
 /**
  * The screen of every pushed scene, by key. Each screen is a `lazyScene`: its
@@ -50,7 +38,9 @@ export const SCENE_COMPONENTS: { [K in StackSceneKey]: ComponentType<SceneProps<
   webView: lazyScene('webView', () =>
     import('../device/webView/WebViewScene').then((m) => m.WebViewScene),
   ),
-  octopus: pending('octopus'),
+  octopus: lazyScene('octopus', () =>
+    import('../device/octopus/OctopusBalanceScreen').then((m) => m.OctopusBalanceScreen),
+  ),
   gallery: lazyScene('gallery', () =>
     import('../device/gallery/PhotoGalleryScreen').then((m) => m.PhotoGalleryScreen),
   ),

@@ -5,6 +5,10 @@ export const en = {
   previousPage: 'Previous page',
   nextPage: 'Next page',
   reloadPage: 'Reload page',
+  // The Octopus reader.
+  octopusReadFailed: 'The card could not be read. Hold it still behind your phone and try again.',
+  octopusNotReadable: 'This card gave no Octopus balance.',
+  chooseCardType: 'Choose the card type',
 };
 
 export const zh: Record<keyof typeof en, string> = {
@@ -12,4 +16,7 @@ export const zh: Record<keyof typeof en, string> = {
   previousPage: '上一頁',
   nextPage: '下一頁',
   reloadPage: '重新載入',
+  octopusReadFailed: '未能讀取八達通，請將卡靜止放在手機背面再試。',
+  octopusNotReadable: '此卡未能提供八達通餘額。',
+  chooseCardType: '選擇八達通類型',
 };

@@ -6,7 +6,7 @@ import { appLinkOf } from '../linking/index.web';
 import { browserLanguageTags } from '../locale/index.web';
 import { location as nativeLocation, watchOptions } from '../location/index.native';
 import { location as webLocation } from '../location/index.web';
-import { createNativeMessaging, type NativeTopics } from '../messaging/index.native';
+import { createNativeMessaging, type FirebaseMessagingCalls } from '../messaging/index.native';
 import {
   fromAndroidResult,
   fromAndroidResults,
@@ -307,31 +307,76 @@ test.each([
   expect(appLinkOf(href)).toBe(link);
 });
 
-describe('phone topics', () => {
-  test('with the native module the topics go through it; without it they are logged only', async () => {
-    const module = {
+describe('phone messages', () => {
+  const log = () => ({ debug: jest.fn(), warn: jest.fn() });
+  function firebase(overrides: Partial<FirebaseMessagingCalls> = {}) {
+    return {
       subscribeToTopic: jest.fn(async () => undefined),
       unsubscribeFromTopic: jest.fn(async () => undefined),
-    } as unknown as NativeTopics;
-    const log = { debug: jest.fn(), warn: jest.fn() };
+      hasPermission: jest.fn(async () => 0),
+      requestPermission: jest.fn(async () => 1),
+      onNotificationOpenedApp: jest.fn(() => () => undefined),
+      getInitialNotification: jest.fn(async () => null),
+      ...overrides,
+    } satisfies FirebaseMessagingCalls;
+  }
 
-    const present = createNativeMessaging(() => module, log);
+  test('with Firebase the topics go through it; without it they are logged only', async () => {
+    const module = firebase();
+    const present = createNativeMessaging(() => module, log(), null);
     await present.subscribeToTopic('shop_owner');
     await present.unsubscribeFromTopic('u1');
     expect(module.subscribeToTopic).toHaveBeenCalledWith('shop_owner');
     expect(module.unsubscribeFromTopic).toHaveBeenCalledWith('u1');
 
-    const absent = createNativeMessaging(() => null, log);
+    const quiet = log();
+    const absent = createNativeMessaging(() => null, quiet, null);
     await expect(absent.subscribeToTopic('p1')).resolves.toBeUndefined();
-    expect(log.debug).toHaveBeenCalledWith(expect.stringContaining('subscribeToTopic p1'));
+    expect(quiet.debug).toHaveBeenCalledWith(expect.stringContaining('subscribe p1'));
+    // Nothing to ask for without Firebase.
+    await expect(absent.hasPermission()).resolves.toBe(true);
   });
 
   test('a failing native call reaches the caller', async () => {
     const failure = new Error('messaging/unknown');
-    const module = {
-      subscribeToTopic: jest.fn(() => Promise.reject(failure)),
-    } as unknown as NativeTopics;
-    const messaging = createNativeMessaging(() => module, { debug: jest.fn(), warn: jest.fn() });
+    const module = firebase({ subscribeToTopic: jest.fn(() => Promise.reject(failure)) });
+    const messaging = createNativeMessaging(() => module, log(), null);
     await expect(messaging.subscribeToTopic('x')).rejects.toBe(failure);
+  });
+
+  test.each([
+    // platform, Android's own permission, Firebase's status → permitted before, after the request
+    ['iOS', null, 0, false, true],
+    ['Android 13 and later', { asked: true, granted: false }, 1, false, false],
+    ['Android 12 and earlier', { asked: false, granted: false }, 1, true, true],
+  ])('the permission on %s', async (_name, android, status, before, after) => {
+    const module = firebase({ hasPermission: jest.fn(async () => status) });
+    const system = android && {
+      asked: android.asked,
+      check: jest.fn(async () => android.granted),
+      request: jest.fn(async () => android.granted),
+    };
+    const messaging = createNativeMessaging(() => module, log(), system);
+    await expect(messaging.hasPermission()).resolves.toBe(before);
+    await expect(messaging.requestPermission()).resolves.toBe(after);
+  });
+
+  test('an opened notification reaches every listener as a message, and the native listener goes with the last', async () => {
+    let native: ((message: unknown) => void) | null = null;
+    const remove = jest.fn();
+    const module = firebase({
+      onNotificationOpenedApp: jest.fn((listener) => {
+        native = listener;
+        return remove;
+      }),
+    });
+    const messaging = createNativeMessaging(() => module, log(), null);
+    const heard: unknown[] = [];
+    const stop = messaging.onNotificationOpened((message) => heard.push(message));
+    native!({ notification: { title: 'T', body: 'B' }, data: { type: 'announcement', count: 3 } });
+    native!('not a message');
+    expect(heard).toEqual([{ title: 'T', body: 'B', data: { type: 'announcement' } }]);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 });

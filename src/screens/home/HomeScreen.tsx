@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '../../app/context';
 import { WebViewSheet } from '../../device/webView/WebViewSheet';
+import { NotificationHandler } from '../../notifications/NotificationHandler';
 import { ClusterMap } from '../../platform/map';
 import type { ComponentRef } from '../../store/refs';
 import { closedLayer, space } from '../../ui';
@@ -128,7 +129,7 @@ export const HomeScreen = observer(function HomeScreen() {
         <OfflineNotice />
         <FilterPanel />
 
-        {/* The notification handler (draws nothing) joins here. */}
+        <NotificationHandler />
 
         {mapInSight ? <SideButtons position={cardPosition} /> : null}
 
