@@ -17,7 +17,7 @@ import {
   regionToBoundaries,
 } from '../src/platform/map/cluster';
 import { AppStore } from '../src/store/AppStore';
-import type { MapBoundaries, MapViewApi } from '../src/store/refs';
+import type { ClusterItemOptions, MapBoundaries, MapViewApi } from '../src/store/refs';
 import { createTestServices, settle } from '../src/store/testing/fakes';
 import type { AppConfig, Marker, Place } from '../src/store/types';
 import { heapUsed, keep, measure, type Row } from './timing';
@@ -42,8 +42,8 @@ class BenchMap implements MapViewApi {
   readonly layer = new ClusterLayer({ schedule: (run) => this.pending.push(run) });
   private readonly pending: (() => void)[] = [];
   zoom = 17;
-  /** While set, the markers handed over are kept here instead of going to the layer. */
-  captured: Marker[][] | null = null;
+  /** While set, the markers handed over (with their options) are kept here instead of going to the layer. */
+  captured: [Marker[], ClusterItemOptions | undefined][] | null = null;
 
   /** What the map draws after the changes so far: the layer's answer for the padded view. */
   redraw(): unknown[] {
@@ -59,9 +59,9 @@ class BenchMap implements MapViewApi {
     if (this.captured) this.captured.length = 0;
     else this.layer.clear();
   };
-  addClusterItems = (markers: Marker[]) => {
-    if (this.captured) this.captured.push(markers);
-    else this.layer.add(markers);
+  addClusterItems = (markers: Marker[], options?: ClusterItemOptions) => {
+    if (this.captured) this.captured.push([markers, options]);
+    else this.layer.add(markers, options);
   };
   getMapBoundaries = async () => regionToBoundaries(regionForZoom(USER, this.zoom, VIEW));
   fitToCoordinates = () => undefined;
@@ -291,7 +291,7 @@ export async function benchStore(
           },
           run: (handed) => {
             map.removeAllClusterItems();
-            for (const markers of handed) map.addClusterItems(markers);
+            for (const [markers, options] of handed) map.addClusterItems(markers, options);
             return map.redraw();
           },
         },

@@ -9,8 +9,12 @@
 //   app: first marker painted - the 500 ms the app waits after map ready
 //   bare: first marker painted
 // both counted from navigation start, plus the JS heap after load and the
-// time from a filter change to the redrawn markers. Everything it started is
-// stopped at the end.
+// time from a filter change to the redrawn markers, and the app's second
+// start (its files kept by the service worker, the shop list saved, as a
+// returning user starts). Everything it started is
+// stopped at the end. LUMBRIX_BENCH_WEB_APP=<folder> measures that build of
+// the app (an older one, for a before and after) instead of dist/.
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,6 +32,8 @@ import {
 
 const SIZES = (process.env.LUMBRIX_BENCH_WEB_SIZES ?? '3000,50000').split(',').map(Number);
 const ROUNDS = Number(process.env.LUMBRIX_BENCH_WEB_ROUNDS ?? 5);
+/** Another build of the web app to measure (an older one, say) instead of dist/. */
+const APP_BUILD = process.env.LUMBRIX_BENCH_WEB_APP;
 /** The app loads its data this long after the map is ready. */
 const DATA_WAIT_MS = 500;
 const VIEW = { width: 390, height: 844 };
@@ -71,13 +77,38 @@ function startBareServer() {
   );
 }
 
-/** Records, from navigation start, the first frame in which `selector` finds a marker. */
+/**
+ * Records, from navigation start, when the first frame that draws a marker
+ * has been painted: the start of the frame after it. The same way on either
+ * page, whether the marker comes in a task (the next frame draws it) or
+ * inside an animation-frame callback (the frame under way draws it); the
+ * callbacks of one frame share its timestamp. Looking only at the start of
+ * each frame would count the paint of a page that draws inside a frame
+ * callback, and leave out that of one that draws in a task.
+ */
 function firstMarkerProbe(selector) {
-  const look = () => {
-    if (document.querySelector(selector)) window.__firstMarker = performance.now();
-    else requestAnimationFrame(look);
+  let drawnIn = null;
+  const check = (time) => {
+    if (drawnIn === null && document.querySelector(selector)) drawnIn = time;
   };
-  requestAnimationFrame(look);
+  const frame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    frame((time) => {
+      try {
+        callback(time);
+      } finally {
+        check(time);
+      }
+    });
+  const look = (time) => {
+    if (drawnIn !== null && time > drawnIn) {
+      window.__firstMarker = performance.now();
+      return;
+    }
+    check(time);
+    frame(look);
+  };
+  frame(look);
 }
 
 function median(values) {
@@ -133,6 +164,45 @@ async function loadOnce(browser, url, selector) {
   }
 }
 
+/** The app's file of the shop list (src/backend/localData.ts: the SHA-256 of its key). */
+const PLACE_FILE = `${createHash('sha256').update('place').digest('hex')}.json`;
+
+/**
+ * The app's second start: a load, then, once the service worker keeps the
+ * app and the shop list is saved, a reload; its first marker less the wait.
+ */
+async function appSecondStart(browser, url) {
+  const { page, context } = await loadOnce(browser, url, APP_MARKERS);
+  try {
+    await page.waitForFunction(
+      async (file) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (registration?.active?.state !== 'activated') return false;
+        const db = await new Promise((resolve, reject) => {
+          const request = indexedDB.open('lumbrix-files');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const keys = await new Promise((resolve) => {
+          const request = db.transaction('files').objectStore('files').getAllKeys();
+          request.onsuccess = () => resolve(request.result);
+        });
+        db.close();
+        return keys.includes(file);
+      },
+      PLACE_FILE,
+      { timeout: 60_000, polling: 250 },
+    );
+    await page.reload();
+    await page.waitForFunction(() => window.__firstMarker !== undefined, null, {
+      timeout: 120_000,
+    });
+    return (await page.evaluate(() => window.__firstMarker)) - DATA_WAIT_MS;
+  } finally {
+    await context.close();
+  }
+}
+
 /** The app: the filter panel opened, yellow shops hidden, and the time from its close to the redrawn markers. */
 async function appFilterRedraw(page) {
   await page.getByTestId('filter-button').click();
@@ -166,13 +236,32 @@ async function appFilterRedraw(page) {
 async function benchSize(browser, emulatorHost, shops, bare) {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumbrix-bench-web-'));
   const backend = await startBackend(
-    ['--port', '0', '--db', join(dataDir, 'bench.sqlite'), '--shops', String(shops), '--quiet'],
+    [
+      ...[
+        '--port',
+        '0',
+        '--db',
+        join(dataDir, 'bench.sqlite'),
+        '--shops',
+        String(shops),
+        '--quiet',
+      ],
+      ...(APP_BUILD ? ['--web', APP_BUILD] : []),
+    ],
     { quiet: true, env: { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: emulatorHost } },
   );
   const bareUrl =
     `${bare.url}/bare.html?backend=${encodeURIComponent(backend.url)}` +
     `&lat=${USER_POSITION.latitude}&lng=${USER_POSITION.longitude}&zoom=${START_ZOOM}`;
-  const results = { app: [], bare: [], appHeap: [], bareHeap: [], appRedraw: [], bareRedraw: [] };
+  const results = {
+    app: [],
+    bare: [],
+    appHeap: [],
+    bareHeap: [],
+    appRedraw: [],
+    bareRedraw: [],
+    appSecond: [],
+  };
   try {
     // One load of each first, not counted: the backend builds and compresses its documents.
     for (const [url, selector] of [
@@ -188,6 +277,7 @@ async function benchSize(browser, emulatorHost, shops, bare) {
       results.appHeap.push(app.heap);
       results.appRedraw.push(await appFilterRedraw(app.page));
       await app.context.close();
+      results.appSecond.push(await appSecondStart(browser, `${backend.url}/`));
 
       const page = await loadOnce(browser, bareUrl, BARE_MARKERS);
       results.bare.push(page.firstMarker);
@@ -204,7 +294,7 @@ async function benchSize(browser, emulatorHost, shops, bare) {
 }
 
 ensureDependencies();
-buildWebIfNeeded();
+if (!APP_BUILD) buildWebIfNeeded();
 const emulator = await startAuthEmulator(0);
 const bare = await startBareServer();
 const browser = await launchBrowser();
@@ -230,6 +320,9 @@ for (const [shops, r] of all) {
   console.log(
     `  first marker painted (app less its ${DATA_WAIT_MS} ms wait)  app ${show(r.app, 'ms')}` +
       `  bare ${show(r.bare, 'ms')}  ratio ${ratio.toFixed(2)} (goal at most 1.5: ${ratio <= 1.5 ? 'met' : 'NOT met'})`,
+  );
+  console.log(
+    `  second start (files kept, list saved)     app ${show(r.appSecond, 'ms')}  (less its wait)`,
   );
   console.log(
     `  JS heap after load                        app ${show(r.appHeap, 'MiB')}` +

@@ -1,12 +1,17 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider, type AppContextValue } from './context';
+import { AppProvider, useApp, type AppContextValue } from './context';
 import { initialStateForPath } from './linking';
 import {
   DRAWER_KEY,
@@ -30,17 +35,32 @@ import { ToastHost } from '../platform/toast';
 import { DrawerMenu } from '../screens/account/DrawerMenu';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { NotificationBanner } from '../notifications/NotificationBanner';
+import { INIT_BIT } from '../store/constants';
 
 const NO_DOCUMENT_TITLE = { enabled: false } as const;
 
 const RootStack = createNativeStackNavigator<RootStackParamList, typeof ROOT_STACK_KEY>();
 const Drawer = createDrawerNavigator<DrawerParamList, typeof DRAWER_KEY>();
 
+/**
+ * The drawer's menu. In the browser it is drawn once the map is ready, or
+ * as soon as the drawer opens: closed, nobody sees it, and the page's start
+ * goes to the map first.
+ */
+const DrawerContent = observer(function DrawerContent(props: DrawerContentComponentProps) {
+  const { store } = useApp();
+  const wanted =
+    store.services.platform.os !== 'web' ||
+    (store.initializeState & INIT_BIT.MAP_READY) !== 0 ||
+    getDrawerStatusFromState(props.state) !== 'closed';
+  return wanted ? <DrawerMenu {...props} /> : null;
+});
+
 function DrawerScene() {
   return (
     <Drawer.Navigator
       id={DRAWER_KEY}
-      drawerContent={(props) => <DrawerMenu {...props} />}
+      drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         headerShown: false,
         drawerType: 'front',

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { createAfterShopsDrawn } from './afterShopsDrawn';
 import { createHomeBackButtonHandler } from './backButton';
 import type { AppContextValue } from './context';
+import { preloadLazyComponents } from './lazyScene';
 import { createAppNavigator } from './navigator';
 import type { Settings } from './settings';
 import { Connectivity } from '../backend/connectivity';
@@ -29,6 +30,7 @@ import { consoleLogger } from '../platform/log';
 import { mail } from '../platform/mail';
 import { createMessaging } from '../platform/messaging';
 import { permissions } from '../platform/permissions';
+import { appShell } from '../platform/serviceWorker';
 import { share } from '../platform/share';
 import { shell } from '../platform/shell';
 import { toast } from '../platform/toast';
@@ -110,6 +112,11 @@ export function createApp(settings: Settings): AppContextValue {
   });
   const created = store;
   afterShopsDrawn.watch(() => created.isInit);
+  // The code of the scenes and layers not drawn at start, so that each opens at once.
+  afterShopsDrawn.schedule(() => void preloadLazyComponents());
+  // On the web, the app's files are kept for starts without the server; the
+  // worker's fetching of every file waits for the shops, not they for it.
+  afterShopsDrawn.schedule(() => appShell.register());
   navigator.setBackButtonHandler(createHomeBackButtonHandler(store, navigator, AppUtils));
   const signIn = createSignInService({
     auth,

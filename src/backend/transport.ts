@@ -2,6 +2,7 @@ import type { CurrentUserSource } from '../platform/auth/types';
 import type { Logger } from '../platform/log';
 import { fileBody as platformFileBody } from '../platform/upload';
 import type { FileBody } from '../platform/upload/types';
+import { responseText } from './responseText';
 import type {
   ApiRequest,
   ApiResponse,
@@ -110,7 +111,7 @@ export function createTransport(options: TransportOptions): Transport {
     let parsed: unknown;
     let text: string | undefined;
     try {
-      text = await response.text();
+      text = await responseText(response);
     } catch (error) {
       // Without the text an error answer cannot be described, so the reading failure stands for it.
       if (status > 200) throw error;

@@ -100,7 +100,8 @@ export function refreshPlaces(store: AppStore, fitCamera?: boolean): Promise<voi
     if (!selected?.isShowing) store.selectPlace();
   }
 
-  map?.addClusterItems(markers);
+  // One marker per listed shop: the list holds each id once.
+  map?.addClusterItems(markers, { distinct: true });
 
   store.refreshList();
   store.onlineCounter = onlineCount;

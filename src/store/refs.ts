@@ -43,6 +43,10 @@ export interface MarkerPressEvent {
   coordinate?: LatLng;
 }
 
+export interface ClusterItemOptions {
+  distinct?: boolean;
+}
+
 /**
  * What the app asks of the home screen's map. The map registers itself in
  * `mapViewRef`; its events (region change complete, marker press, map
@@ -50,7 +54,11 @@ export interface MarkerPressEvent {
  */
 export interface MapViewApi {
   removeAllClusterItems(): void;
-  addClusterItems(markers: Marker[]): void;
+  /**
+   * Adds markers; one whose id is on the map already replaces it. With
+   * `distinct`, the caller vouches that no two of `markers` share an id.
+   */
+  addClusterItems(markers: Marker[], options?: ClusterItemOptions): void;
   getMapBoundaries(): Promise<MapBoundaries>;
   fitToCoordinates(coordinates: LatLng[], options?: FitOptions): void;
   animateCamera(camera: CameraTarget): void;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { preloadLazyComponents } from '../lazyScene';
 import { Root } from '../Root';
 import { createAppNavigator, type AppNavigator } from '../navigator';
 import { parseSettings } from '../settings';
@@ -31,6 +32,8 @@ async function renderRoot(): Promise<AppNavigator> {
 
 describe('scene navigation', () => {
   setUpStoreTests();
+  // As in the app once the shops are drawn: every scene's code is loaded.
+  beforeAll(() => preloadLazyComponents());
 
   it('starts on the home scene inside the drawer, with one route on the root stack', async () => {
     const navigator = await renderRoot();

@@ -3,12 +3,18 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 
 import { useApp } from '@/app/context';
+import { lazyComponent } from '@/app/lazyScene';
 import {
   CollapsibleSheet,
   type CollapsibleSheetHandle,
 } from '@/screens/home/sheets/CollapsibleSheet';
 import type { SheetState } from '@/store/types';
-import { WebViewScreen, type WebViewScreenHandle } from './WebViewScreen';
+import type { WebViewScreenHandle } from './WebViewScreen';
+
+// Drawn only once a page is shown: not part of the start.
+const WebViewScreen = lazyComponent('WebViewScreen', () =>
+  import('./WebViewScreen').then((m) => m.WebViewScreen),
+);
 
 /**
  * The home screen's web-view sheet, the store's `webViewBottomSheetRef`: it

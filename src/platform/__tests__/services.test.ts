@@ -3,6 +3,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { createFakeDialogs } from '../dialogs/fake';
 import { appLinkOf } from '../linking/index.web';
+import { browserLanguageTags } from '../locale/index.web';
 import { location as nativeLocation, watchOptions } from '../location/index.native';
 import { location as webLocation } from '../location/index.web';
 import { createNativeMessaging, type FirebaseMessagingCalls } from '../messaging/index.native';
@@ -237,6 +238,17 @@ describe('browser position', () => {
       },
     );
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe('browser languages', () => {
+  test.each([
+    [{ languages: ['zh-HK', 'en-GB'], language: 'zh-HK' }, ['zh-HK', 'en-GB']],
+    [{ languages: [], language: 'yue-HK' }, ['yue-HK']],
+    [{ languages: [], language: '' }, [Intl.DateTimeFormat().resolvedOptions().locale]],
+    [undefined, [Intl.DateTimeFormat().resolvedOptions().locale]],
+  ])('%j gives %j, most preferred first', (browser, tags) => {
+    expect(browserLanguageTags(browser)).toEqual(tags);
   });
 });
 

@@ -1,32 +1,23 @@
-import {
-  browserLocalPersistence,
-  browserPopupRedirectResolver,
-  indexedDBLocalPersistence,
-  initializeAuth,
-} from 'firebase/auth';
-
-import {
-  connectEmulatorIfSet,
-  firebaseApp,
-  wrapFirebaseAuth,
-  type FirebaseAuthSettings,
-} from './firebaseAuth';
+import { deferredAuth } from './deferred';
+import type { FirebaseAuthSettings } from './firebaseAuth';
 import type { FirebaseAuthService } from './types';
 
+/** How long the SDK waits for an idle moment at most. */
+const IDLE_LIMIT_MS = 3000;
+
 /**
- * Firebase Authentication in the browser. The session is kept in IndexedDB
- * (local storage where there is none), so it survives a reload. Against the
- * real service the providers sign in through Firebase's pop-ups. Against the
- * emulator the pop-up machinery is left out: it loads its page and scripts
- * from the internet, and the test accounts sign in with a credential.
+ * Firebase Authentication in the browser (browserFirebase.ts), its SDK in a
+ * chunk of its own, loaded at the page's first idle moment: the map's wait
+ * before the shops load, not the page's start, which draws the home screen
+ * first.
  */
 export function createFirebaseAuth(settings: FirebaseAuthSettings): FirebaseAuthService {
-  const emulated = settings.FIREBASE_AUTH_EMULATOR_HOST !== '';
-  const popups = emulated ? null : browserPopupRedirectResolver;
-  const auth = initializeAuth(firebaseApp(settings), {
-    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-    ...(popups ? { popupRedirectResolver: popups } : {}),
-  });
-  connectEmulatorIfSet(auth, settings);
-  return wrapFirebaseAuth(auth, popups);
+  return deferredAuth(
+    () => import('./browserFirebase').then((m) => m.createBrowserFirebaseAuth(settings)),
+    (start) => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(start, { timeout: IDLE_LIMIT_MS });
+      } else setTimeout(start, 0);
+    },
+  );
 }

@@ -11,6 +11,8 @@ interface RecordBackend {
   get(name: string): Promise<FileRecord | null>;
   /** Replaces the record as one unit. */
   put(name: string, record: FileRecord): Promise<void>;
+  /** The record's `modifiedAt`, or null when there is none. */
+  modifiedAt(name: string): Promise<number | null>;
 }
 
 export interface WebFileStoreOptions {
@@ -24,11 +26,19 @@ export interface WebFileStoreOptions {
 
 const OBJECT_STORE = 'files';
 const LOCAL_STORAGE_PREFIX = 'lumbrix.file.';
+/**
+ * Beside each IndexedDB record, under this prefix and the file's name (a key
+ * no plain file name can take), its time alone: learning a file's age then
+ * reads a number, not the whole text (35 MB for the shop list of a large
+ * city, read at every start).
+ */
+const AGE_KEY_PREFIX = 'age:';
 
 /**
  * The browser's stand-in for the document folder: one IndexedDB object store
- * whose records are `{text, modifiedAt}`, keyed by file name. A put replaces a
- * record as one unit, so a reader never sees half a text. Where IndexedDB is
+ * whose records are `{text, modifiedAt}`, keyed by file name, each with its
+ * time also kept on its own (AGE_KEY_PREFIX). A put replaces both in one
+ * transaction, so a reader never sees half a text or another text's time. Where IndexedDB is
  * missing or refuses to open (some private windows), localStorage holds the
  * same records instead.
  */
@@ -65,8 +75,7 @@ export function createFileStore(options: WebFileStoreOptions = {}): FileStore {
     modifiedAt: (name) =>
       queue(name, async () => {
         assertFlatName(name);
-        const record = await (await open()).get(name);
-        return record ? record.modifiedAt : null;
+        return (await open()).modifiedAt(name);
       }),
   };
 }
@@ -121,40 +130,55 @@ function indexedDbBackend(idb: IDBFactory, databaseName: string): Promise<Record
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
     request.onblocked = () => reject(new Error('IndexedDB is blocked'));
-  }).then((db) => ({
-    get: async (name) => {
+  }).then((db) => {
+    const get = async (name: string) => {
       const store = db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
       return checkedRecord(name, await requestResult(store.get(name)));
-    },
-    put: (name, record) =>
-      new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction(OBJECT_STORE, 'readwrite');
-        transaction.objectStore(OBJECT_STORE).put(record, name);
-        // Resolve on commit, not on the request's success: only then is the record durable.
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () =>
-          reject(transaction.error ?? new Error('IndexedDB write failed'));
-        transaction.onabort = () =>
-          reject(transaction.error ?? new Error('IndexedDB write was aborted'));
-      }),
-  }));
+    };
+    return {
+      get,
+      modifiedAt: async (name) => {
+        const store = db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
+        const age: unknown = await requestResult(store.get(AGE_KEY_PREFIX + name));
+        if (typeof age === 'number') return age;
+        // Written before the times were kept on their own: the record tells.
+        return (await get(name))?.modifiedAt ?? null;
+      },
+      put: (name, record) =>
+        new Promise<void>((resolve, reject) => {
+          const transaction = db.transaction(OBJECT_STORE, 'readwrite');
+          const store = transaction.objectStore(OBJECT_STORE);
+          store.put(record, name);
+          store.put(record.modifiedAt, AGE_KEY_PREFIX + name);
+          // Resolve on commit, not on the request's success: only then is the record durable.
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () =>
+            reject(transaction.error ?? new Error('IndexedDB write failed'));
+          transaction.onabort = () =>
+            reject(transaction.error ?? new Error('IndexedDB write was aborted'));
+        }),
+    };
+  });
 }
 
 function localStorageBackend(storage: Storage | null): RecordBackend {
   const unavailable = () => new Error('This browser offers no storage for the app');
+  const get = async (name: string) => {
+    if (!storage) throw unavailable();
+    const raw = storage.getItem(LOCAL_STORAGE_PREFIX + name);
+    if (raw === null) return null;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      throw new Error(`Stored file ${name} is damaged`);
+    }
+    return checkedRecord(name, parsed);
+  };
   return {
-    get: async (name) => {
-      if (!storage) throw unavailable();
-      const raw = storage.getItem(LOCAL_STORAGE_PREFIX + name);
-      if (raw === null) return null;
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(raw);
-      } catch {
-        throw new Error(`Stored file ${name} is damaged`);
-      }
-      return checkedRecord(name, parsed);
-    },
+    get,
+    // What localStorage holds is small; the record itself tells its time.
+    modifiedAt: async (name) => (await get(name))?.modifiedAt ?? null,
     put: async (name, record) => {
       if (!storage) throw unavailable();
       // One setItem call replaces the whole entry.

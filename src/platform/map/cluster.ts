@@ -11,9 +11,10 @@
  * that Google Maps and Leaflet both use: at zoom z the world is 256 * 2^z
  * points wide.
  */
-import type { MapBoundaries } from '../../store/refs';
+import type { ClusterItemOptions, MapBoundaries } from '../../store/refs';
 import type { LatLng, Marker } from '../../store/types';
 import { ClusterIndex } from './clusterIndex';
+import { MarkerSet } from './markerSet';
 import { MIN_ZOOM, TILE_SIZE, latitudeToY, yToLatitude } from './projection';
 
 export {
@@ -131,7 +132,7 @@ const defaultSchedule = (run: () => void) => void Promise.resolve().then(run);
  * only mark the index stale; it is rebuilt once, on the next query.
  */
 export class ClusterLayer {
-  private readonly markers = new Map<string, Marker>();
+  private readonly markers = new MarkerSet();
   private readonly listeners = new Set<() => void>();
   private readonly schedule: (run: () => void) => void;
   private readonly radius: number;
@@ -158,7 +159,7 @@ export class ClusterLayer {
   /** Replaces every marker. */
   load(markers: readonly Marker[]): void {
     this.markers.clear();
-    this.put(markers);
+    this.markers.put(markers);
     this.changed();
   }
 
@@ -170,11 +171,12 @@ export class ClusterLayer {
 
   /**
    * Adds markers. A marker whose id is already on the layer replaces the old
-   * one, so a shop is never drawn twice.
+   * one, so a shop is never drawn twice. `distinct`: no two of `markers`
+   * share an id (so none needs looking for on an empty layer).
    */
-  add(markers: readonly Marker[]): void {
+  add(markers: readonly Marker[], options: ClusterItemOptions = {}): void {
     if (markers.length === 0) return;
-    this.put(markers);
+    this.markers.put(markers, options.distinct);
     this.changed();
   }
 
@@ -262,10 +264,6 @@ export class ClusterLayer {
     } catch {
       return this.maxZoom + 1;
     }
-  }
-
-  private put(markers: readonly Marker[]): void {
-    for (const marker of markers) this.markers.set(marker.id, marker);
   }
 
   private changed(): void {

@@ -129,7 +129,7 @@ export function ClusterMap(props: ClusterMapProps) {
     ref,
     (): MapViewApi => ({
       removeAllClusterItems: () => layer.clear(),
-      addClusterItems: (markers) => layer.add(markers),
+      addClusterItems: (markers, options) => layer.add(markers, options),
       getMapBoundaries: async () => {
         const map = mapRef.current;
         return map ? map.getMapBoundaries() : regionToBoundaries(regionRef.current);

@@ -29,7 +29,7 @@ import type { LatLng } from '../../store/types';
 import { ClusterLayer, MAX_ZOOM, boundariesToRegion, zoomForRegion } from './cluster';
 import { mapLabel, zoomInLabel, zoomOutLabel } from './labels';
 import type { ClusterMapProps } from './types';
-import { boundsOf, drawItems, toLatLng, type Drawn } from './webMarkers';
+import { boundsOf, drawItems, followMapZoom, toLatLng, type Drawn } from './webMarkers';
 import { USER_PANE, useUserLocationDot } from './webUserLocation';
 
 const PARKED: LatLng = { latitude: 0, longitude: 0 };
@@ -167,8 +167,20 @@ export function ClusterMap(props: ClusterMapProps) {
     baseRef.current = { geo, tiles: null };
 
     const drawn = drawnRef.current;
+    const stopFollowing = followMapZoom(map, drawn);
+    // What lies beyond the view is drawn a frame later; one such pass at a time.
+    let live = true;
+    let restDue = false;
+    const drawRestLater = (drawRest: () => void) => {
+      if (restDue) return;
+      restDue = true;
+      requestAnimationFrame(() => {
+        restDue = false;
+        if (live) drawRest();
+      });
+    };
     const draw = () => {
-      drawItems(map, layer, drawn, propsRef);
+      drawItems(map, layer, drawn, propsRef, drawRestLater);
       if (!preloadRef.current.shopsDrawn && drawn.size > 0) {
         preloadRef.current.shopsDrawn = true;
         // The next frame paints the markers; the icons follow it.
@@ -231,7 +243,9 @@ export function ClusterMap(props: ClusterMapProps) {
     draw();
 
     return () => {
+      live = false;
       stop();
+      stopFollowing();
       resize.disconnect();
       map.remove();
       element.remove();
@@ -246,7 +260,7 @@ export function ClusterMap(props: ClusterMapProps) {
     ref,
     (): MapViewApi => ({
       removeAllClusterItems: () => layer.clear(),
-      addClusterItems: (markers) => layer.add(markers),
+      addClusterItems: (markers, options) => layer.add(markers, options),
       getMapBoundaries: async () => {
         const map = mapRef.current;
         if (!map) throw new Error('The map is not shown');

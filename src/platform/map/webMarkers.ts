@@ -37,19 +37,100 @@ export function boundsOf(map: L.Map): MapBoundaries {
   return { northEast: toLatLng(bounds.getNorthEast()), southWest: toLatLng(bounds.getSouthWest()) };
 }
 
-/** Brings the drawn markers in line with what the layer has in view. */
+/** Points around the view within which a marker may still show a part of itself. */
+const EDGE_REACH = 64;
+
+/**
+ * What Leaflet's marker keeps to itself and this file reaches: its zoom
+ * handling, and the setting up and taking down of its element.
+ */
+interface MarkerInternals {
+  /** Puts the element where the map now shows the marker's position. */
+  update(): unknown;
+  _zoomAnimated: boolean;
+  _animateZoom(event: L.ZoomAnimEvent): void;
+  _initIcon(): void;
+  _removeIcon(): void;
+  _removeShadow(): void;
+  dragging?: unknown;
+}
+
+/**
+ * Leaflet's marker, but for its zoom handling. Leaflet's own listens to the
+ * map's zoom, reset and zoom-animation events itself, one listener each per
+ * marker, and the map looks through every listener it has before it takes
+ * another: drawing n markers costs n² steps, and as many to take them off.
+ * This one leaves those events to `followMapZoom`, one listener each for
+ * every marker drawn; what happens on them is what Leaflet's marker does.
+ */
+const FleetMarker = L.Marker.extend({
+  getEvents: () => ({}),
+  onAdd(this: L.Marker & MarkerInternals, map: L.Map) {
+    this._zoomAnimated = this._zoomAnimated && map.options.markerZoomAnimation !== false;
+    this._initIcon();
+    this.update();
+  },
+  onRemove(this: L.Marker & MarkerInternals) {
+    delete this.dragging;
+    this._removeIcon();
+    this._removeShadow();
+  },
+}) as unknown as new (latLng: L.LatLngExpression, options: L.MarkerOptions) => L.Marker;
+
+/** Moves the drawn markers with the map as Leaflet's markers move themselves; returns the undoing. */
+export function followMapZoom(map: L.Map, drawn: ReadonlyMap<string, Drawn>): () => void {
+  const update = () => {
+    for (const { marker } of drawn.values()) (marker as unknown as MarkerInternals).update();
+  };
+  const animate = (event: L.ZoomAnimEvent) => {
+    for (const { marker } of drawn.values()) {
+      const internals = marker as unknown as MarkerInternals;
+      if (internals._zoomAnimated) internals._animateZoom(event);
+    }
+  };
+  map.on('zoom viewreset', update);
+  map.on('zoomanim', animate);
+  return () => {
+    map.off('zoom viewreset', update);
+    map.off('zoomanim', animate);
+  };
+}
+
+/** Whether a marker at `coordinate` may show any part of itself in the map's view. */
+function mayShow(map: L.Map, coordinate: LatLng): boolean {
+  const point = map.latLngToContainerPoint([coordinate.latitude, coordinate.longitude]);
+  const size = map.getSize();
+  return (
+    point.x >= -EDGE_REACH &&
+    point.y >= -EDGE_REACH &&
+    point.x <= size.x + EDGE_REACH &&
+    point.y <= size.y + EDGE_REACH
+  );
+}
+
+/**
+ * Brings the drawn markers in line with what the layer has in view. With
+ * `later`, the new markers of the strip beyond the view wait for it (the
+ * next frame): the frame under way draws only what can be seen.
+ */
 export function drawItems(
   map: L.Map,
   layer: ClusterLayer,
   drawn: Map<string, Drawn>,
   propsRef: { current: ClusterMapProps },
+  later?: (drawRest: () => void) => void,
 ): void {
   const items = layer.query(padBoundaries(boundsOf(map), OVERDRAW), map.getZoom());
   const wanted = new Set<string>();
+  let rest = false;
   for (const item of items) {
     wanted.add(item.key);
     const existing = drawn.get(item.key);
     if (existing && (item.kind === 'cluster' || existing.source === item.marker)) continue;
+    if (later && !mayShow(map, item.coordinate)) {
+      rest = true;
+      continue;
+    }
     existing?.marker.remove();
     const marker =
       item.kind === 'cluster'
@@ -63,6 +144,7 @@ export function drawItems(
     entry.marker.remove();
     drawn.delete(key);
   }
+  if (rest && later) later(() => drawItems(map, layer, drawn, propsRef));
 }
 
 /**
@@ -125,7 +207,7 @@ function clusterMarker(
     boxShadow: '0 1px 4px rgba(0,0,0,0.35)',
   });
   bubble.textContent = cluster.bucket.label;
-  const marker = L.marker([cluster.coordinate.latitude, cluster.coordinate.longitude], {
+  const marker = new FleetMarker([cluster.coordinate.latitude, cluster.coordinate.longitude], {
     icon: L.divIcon({
       html: bubble,
       className: 'lumbrix-cluster',
@@ -160,20 +242,28 @@ function clusterMarker(
   return marker;
 }
 
+/** `address` as a CSS url(), its quotes, backslashes and line breaks escaped as a URL escapes them. */
+function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+}
+
 function shopMarker(
   map: L.Map,
   item: Extract<MapItem, { kind: 'marker' }>,
   propsRef: { current: ClusterMapProps },
 ): L.Marker {
   const shop = item.marker;
-  const image = document.createElement('img');
-  image.src = shop.icon;
-  image.alt = '';
-  image.draggable = false;
-  image.width = SHOP_ICON_SIZE[0];
-  image.height = SHOP_ICON_SIZE[1];
-  image.style.display = 'block';
-  const marker = L.marker([shop.latLng.latitude, shop.latLng.longitude], {
+  // The picture as the box's background, stretched to it as an <img> of that
+  // size would be: an <img> each costs a load of its own, and the first
+  // frame of a street full of shops took twice as long to draw.
+  const image = document.createElement('div');
+  Object.assign(image.style, {
+    width: `${SHOP_ICON_SIZE[0]}px`,
+    height: `${SHOP_ICON_SIZE[1]}px`,
+    backgroundImage: cssUrl(shop.icon),
+    backgroundSize: '100% 100%',
+  });
+  const marker = new FleetMarker([shop.latLng.latitude, shop.latLng.longitude], {
     icon: L.divIcon({
       html: image,
       className: 'lumbrix-shop',

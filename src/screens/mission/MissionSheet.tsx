@@ -8,10 +8,15 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 
 import { useApp } from '@/app/context';
+import { lazyComponent } from '@/app/lazyScene';
 import type { ComponentRef } from '@/store/refs';
 import type { SheetState } from '@/store/types';
 import { CollapsibleSheet } from '../home/sheets/CollapsibleSheet';
-import { MissionDetailView } from './MissionDetailView';
+
+// The tour's page and what it draws (its description's markdown): not part of the start.
+const MissionDetailView = lazyComponent('MissionDetailView', () =>
+  import('./MissionDetailView').then((m) => m.MissionDetailView),
+);
 
 export const MissionSheet = observer(function MissionSheet() {
   const { store } = useApp();

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { preloadLazyComponents } from '@/app/lazyScene';
 import { fakeWebView } from '@/platform/webView/fake';
 import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { sheetSetsOff, sheetSettles } from '@/screens/testing/helpers';
@@ -11,6 +12,8 @@ import { WebViewSheet } from '../WebViewSheet';
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/fake'));
 
 setUpStoreTests();
+// As in the app once the shops are drawn: the sheet's page view is loaded.
+beforeAll(() => preloadLazyComponents());
 beforeEach(() => fakeWebView.reset());
 
 it('is the store’s web-view sheet: it shows the address while open and drops the page when hidden', async () => {

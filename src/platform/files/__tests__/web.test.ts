@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
 import { createFileStore, type WebFileStoreOptions } from '../index.web';
 
@@ -71,5 +71,60 @@ describe.each<[string, () => WebFileStoreOptions]>([
     const store = createFileStore(makeOptions());
     await expect(store.write('../x.json', 'x')).rejects.toThrow(/plain file name/);
     await expect(store.read('a/b.json')).rejects.toThrow(/plain file name/);
+  });
+});
+
+describe('web file store on IndexedDB', () => {
+  /** The keys the store asks IndexedDB for, while `run` runs. */
+  async function keysRead(run: () => Promise<unknown>): Promise<unknown[]> {
+    const keys: unknown[] = [];
+    const get = IDBObjectStore.prototype.get;
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(function (
+      this: IDBObjectStore,
+      key: IDBValidKey | IDBKeyRange,
+    ) {
+      keys.push(key);
+      return get.call(this, key);
+    });
+    try {
+      await run();
+    } finally {
+      spy.mockRestore();
+    }
+    return keys;
+  }
+
+  test("learns a file's age without reading its text", async () => {
+    const store = createFileStore({ indexedDB: new IDBFactory(), now: () => 4_200 });
+    await store.write('list.json', `{"data":[${'1,'.repeat(1000)}1]}`);
+    let age: number | null = null;
+    const keys = await keysRead(async () => {
+      age = await store.modifiedAt('list.json');
+    });
+    expect(age).toBe(4_200);
+    expect(keys).not.toContain('list.json');
+  });
+
+  test('tells the age of a file written before the ages were kept on their own', async () => {
+    const indexedDB = new IDBFactory();
+    // A record as earlier versions wrote it: the text and its time, nothing beside.
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('lumbrix-files', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('files');
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const transaction = request.result.transaction('files', 'readwrite');
+        transaction.objectStore('files').put({ text: '{"data":1}', modifiedAt: 777 }, 'old.json');
+        transaction.oncomplete = () => {
+          request.result.close();
+          resolve();
+        };
+      };
+    });
+    const store = createFileStore({ indexedDB, now: () => 9_000 });
+    await expect(store.modifiedAt('old.json')).resolves.toBe(777);
+    await expect(store.read('old.json')).resolves.toBe('{"data":1}');
+    await store.write('old.json', '{"data":2}');
+    await expect(store.modifiedAt('old.json')).resolves.toBe(9_000);
   });
 });

@@ -8,9 +8,9 @@
  * that is at most 0.2. So a match starts within the first 20 characters of
  * the title, spans at most m + e characters, and has e ≤ m / 5 errors. The
  * matcher's errors are edit operations (a character substituted, inserted
- * or left out), and one operation touches at most one of e + 1 pieces the
- * pattern is cut into: some piece therefore stands unchanged in the title,
- * inside its first 20 + m characters. A title without such a piece cannot
+ * or left out), and one operation touches at most one of the pieces the
+ * pattern is cut into: of e + k pieces, k therefore stand unchanged in the
+ * title, inside its first 20 + m characters. A title without them cannot
  * match and is never scored; the titles that have one are scored by the
  * matcher itself, so its results (items, order, scores and matched ranges)
  * are exactly those of a search over every title.
@@ -29,6 +29,9 @@ export interface MatchBounds {
 
 /** Longest pattern the matcher takes in one piece (its bit masks are 32 bits wide). */
 export const MAX_BITS = 32;
+
+/** Pieces shorter than this are found in too many titles to be worth one more. */
+const MIN_EXTRA_PIECE_LENGTH = 4;
 
 /** Stands between two titles' stretches; a pattern holding it is searched the plain way. */
 const SEPARATOR = '\u0000';
@@ -199,9 +202,13 @@ export function createCandidateFilter(
       const errors = maxErrors(bounds, length);
       const slack = matchSlack(bounds, length);
       if (slack < 0) return [];
-      const marked = new Uint8Array(count);
+      // Cut into e + k pieces, at most e are touched by e edits: k stand whole.
+      // One more piece than edits plus one keeps far fewer titles for the
+      // edit check below, so long as the pieces are not too short to be rare.
+      const whole = errors > 0 && length / (errors + 2) >= MIN_EXTRA_PIECE_LENGTH ? 2 : 1;
+      const pieces = patternPieces(pattern, errors + whole);
+      const seen = new Uint8Array(count);
       const found: number[] = [];
-      const pieces = patternPieces(pattern, errors + 1);
       for (const { text: piece, offset } of pieces) {
         // In a match with e errors starting at s, the pattern character at o
         // stands between s + o - e and s + o + e.
@@ -217,10 +224,8 @@ export function createCandidateFilter(
             continue;
           }
           // The first place at or after the earliest is the first that fits, if any does.
-          if (place <= latest && marked[text] === 0) {
-            marked[text] = 1;
-            found.push(text);
-          }
+          // Each piece counts a text once: the search goes on from the next text.
+          if (place <= latest && ++seen[text] === whole) found.push(text);
           if (++text >= count) break;
           at = joined.indexOf(piece, starts[text] + earliest);
         }

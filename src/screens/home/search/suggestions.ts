@@ -115,7 +115,11 @@ export function createSuggestionIndex(entries: readonly SuggestionEntry[]): Sugg
   );
   return {
     fuse,
-    scorer: new Fuse(indexed, INDEX_OPTIONS, scorerIndex),
+    // The indexed texts are folded, and so lowered, already: the scorer takes
+    // them, and the lowered pattern, as they are, where the matcher would
+    // lower every candidate again at each search. Lowering twice gives what
+    // lowering once gives, so the results are the same.
+    scorer: new Fuse(indexed, { ...INDEX_OPTIONS, isCaseSensitive: true }, scorerIndex),
     scorerIndex,
     records: full.records,
     // The matcher lowers every text before comparing; the filter reads them as it does.
@@ -149,7 +153,7 @@ export function searchEntries(index: SuggestionIndex, pattern: string): FuseResu
   for (let i = 0; i < candidates.length; i++) records[i] = index.records[candidates[i]];
   index.scorerIndex.setIndexRecords(records as typeof index.records);
   try {
-    return index.scorer.search(pattern);
+    return index.scorer.search(pattern.toLowerCase());
   } finally {
     index.scorerIndex.setIndexRecords([]);
   }
@@ -174,9 +178,10 @@ function suggestionsFrom(
   return results.map(({ item: { entry, folded }, matches }) => ({
     item: entry,
     matches: matches?.map((match) => ({
-      indices: match.indices.map(([first, last]) =>
-        originalRange(folded, entry.title, first, last),
-      ),
+      // Where folding kept every index, the matcher's ranges are the shown text's.
+      indices: folded.origins
+        ? match.indices.map(([first, last]) => originalRange(folded, entry.title, first, last))
+        : match.indices,
     })),
   }));
 }

@@ -8,8 +8,13 @@ import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useApp } from '@/app/context';
+import { lazyComponent } from '@/app/lazyScene';
 import { closedLayer } from '@/ui';
-import { PlaceSheetContent } from './PlaceSheetContent';
+
+// The shop's page and all it draws: not needed until a shop is opened.
+const PlaceSheetContent = lazyComponent('PlaceSheetContent', () =>
+  import('./PlaceSheetContent').then((m) => m.PlaceSheetContent),
+);
 
 export const PLACE_SHEET_SLIDE_MS = 300;
 

@@ -36,7 +36,25 @@ const WORDS = [
 ];
 /** Traditional and Simplified forms side by side, and a character outside the basic plane. */
 const HAN = '合興兴拉麵面陳陈記记茶餐廳厅鴻鸿運运燒烧臘腊德家百味粥森冰室維维港點点心𠮷㗲';
-const SPICE = ['İstanbul', 'Café', 'ß', '  ', '-', '(', ')', '&', '7', '2024', '\u0000'];
+/**
+ * Odd pieces: letters whose lower case is longer or depends on the neighbours
+ * (İ, a final sigma, a titlecase pair), an accent, spaces, punctuation, digits.
+ */
+const SPICE = [
+  'İstanbul',
+  'Café',
+  'ß',
+  'ΟΔΟΣ',
+  'ǅemal',
+  '  ',
+  '-',
+  '(',
+  ')',
+  '&',
+  '7',
+  '2024',
+  '\u0000',
+];
 
 function hanRun(next: () => number, length: number): string {
   const chars = [...HAN];
@@ -69,6 +87,7 @@ function fixtureTitles(count: number): string[] {
     '合興拉麵',
     'a',
     'Tea',
+    'ΣΟΦΊΑΣ ΟΔΟΣ',
   );
   return titles;
 }

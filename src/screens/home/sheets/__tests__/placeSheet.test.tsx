@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { preloadLazyComponents } from '@/app/lazyScene';
 import { fakeAuthUser } from '@/platform/auth/fake';
 import type { AppStore } from '@/store/AppStore';
 import {
@@ -82,6 +83,8 @@ beforeEach(() => {
 
 describe('the place sheet', () => {
   setUpStoreTests();
+  // As in the app once the shops are drawn: the sheet's content is loaded.
+  beforeAll(() => preloadLazyComponents());
   beforeEach(() => jest.setSystemTime(clock));
 
   it.each([
