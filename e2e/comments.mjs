@@ -22,7 +22,7 @@ import {
 } from './community.mjs';
 import { jpegFacts, writePhotoFixtures } from './photos.mjs';
 import { emulatorToken, signInNewUser, signInSample } from './session.mjs';
-import { settled, shopList } from './steps.mjs';
+import { fadedIn, settled, shopList } from './steps.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const photos = writePhotoFixtures(join(tmpdir(), `lumbrix-e2e-photos-${process.pid}`));
@@ -168,6 +168,7 @@ export async function commentPhotoOnlyNotAPictureAndRefused({ page, baseUrl, art
   await page.getByTestId('comment-picked-photo-0').waitFor({ state: 'visible' });
   await page.getByTestId('comment-send').click();
   await page.getByRole('alertdialog').waitFor({ state: 'visible' });
+  await fadedIn(page, '[role="alertdialog"]');
   await page.screenshot({ path: join(artifacts, 'comments-refused.png') });
   await alertSays(page, 'Refused today.');
   assert.equal(await page.getByTestId('comment-input').inputValue(), 'Please keep me');
@@ -240,6 +241,19 @@ export async function commentsScreenPagesDeletesAndCopies({ page, context, baseU
   await screen.getByTestId(`comment:${third}-actions`).click();
   const remove = screen.getByTestId(`comment:${third}-delete`);
   await remove.waitFor({ state: 'visible' });
+  // The row slides across from its other side and the action slides in from the screen's edge:
+  // wait until the action stands whole at the edge, clear of the row.
+  await page.waitForFunction(
+    ([action, bubble]) => {
+      const a = document.querySelector(action)?.getBoundingClientRect();
+      const b = document.querySelector(bubble)?.getBoundingClientRect();
+      return !!a && !!b && a.left >= 0 && b.left >= a.right;
+    },
+    [
+      `[data-testid="comments-screen"] [data-testid="comment:${third}-delete"]`,
+      `[data-testid="comments-screen"] [data-testid="comment:${third}-bubble"]`,
+    ],
+  );
   await settled(page, `[data-testid="comments-screen"] [data-testid="comment:${third}-bubble"]`);
   await page.screenshot({ path: join(artifacts, 'comments-delete-action.png') });
   await checkA11y(page, 'comments screen, delete action');

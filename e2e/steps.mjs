@@ -69,6 +69,22 @@ export async function settled(page, selector, timeout = 5_000) {
   );
 }
 
+/** Waits until a layer that fades in (a dialog, a toast) is drawn at full strength. */
+export async function fadedIn(page, selector, timeout = 5_000) {
+  await page.waitForFunction(
+    (target) => {
+      const element = document.querySelector(target);
+      if (!element) return false;
+      for (let node = element; node; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 1) return false;
+      }
+      return true;
+    },
+    selector,
+    { timeout, polling: 50 },
+  );
+}
+
 /**
  * Waits until the map has stopped moving: no zoom animation under way (which
  * scales the panes) and the panes standing still.
