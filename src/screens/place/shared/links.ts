@@ -36,9 +36,16 @@ export function splitHyperlinks(text: string): TextPiece[] {
   return pieces;
 }
 
+/**
+ * An address on Google's map site, with no scheme or a web one. Only the start
+ * of the address counts: text that merely holds "google.com/maps" further on
+ * (`javascript:x.co//google.com/maps`, `intent:…`) must not reach the system.
+ */
+const GOOGLE_MAPS = /^(?:https?:\/\/)?(?:[a-z0-9-]+\.)*google\.com\/maps/i;
+
 /** An address on Google's map site: the system hands it to the maps app (or the browser). */
 export function isGoogleMapsLink(address: string): boolean {
-  return address.toLowerCase().includes('google.com/maps');
+  return GOOGLE_MAPS.test(address);
 }
 
 export interface LinkOpener {

@@ -56,6 +56,10 @@ describe('where a pressed address opens', () => {
     ['https://www.google.com/search?q=maps', false],
     ['https://maps.example.com/maps', false],
     ['lumbrix.hk', false],
+    ['javascript:self.co/(alert)(1)//google.com/maps', false],
+    ['intent://x#Intent;S.browser_fallback_url=https://google.com/maps;end', false],
+    ['https://evil.example/?next=https://www.google.com/maps', false],
+    ['https://notgoogle.com/maps', false],
   ])('%s is a Google Maps link: %s', (address, expected) => {
     expect(isGoogleMapsLink(address)).toBe(expected);
   });
