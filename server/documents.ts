@@ -26,7 +26,8 @@ export interface DocumentOptions {
   admins: string[];
 }
 
-function toDocument(text: string): Document {
+/** A document of the given text, with its validator; compressed copies are made on demand. */
+export function toDocument(text: string): Document {
   const body = Buffer.from(text, 'utf8');
   const digest = crypto.createHash('sha1').update(body).digest('base64url').slice(0, 22);
   const encodings = new Map<ContentEncoding, Promise<Buffer>>();

@@ -244,8 +244,14 @@ describe('owner tools', () => {
     });
     expect(detail.place.owner_message_updated_at).toBeGreaterThan(Date.now() - 60_000);
     expect(detail.owner_user).toMatchObject({ id: owner.uid, name: ownerProfile.name });
+    const held = (await call(`${server.base}/place/${ownedShop.id}.html`)).headers.get('etag')!;
     await as(admin).postOwnerMessage(ownedShop.id, 'Open again');
-    expect((await detailOf(ownedShop.id)).place.owner_message).toBe('Open again');
+    // A client holding the copy from before the write is sent the new one, not a 304.
+    const revalidated = await call(`${server.base}/place/${ownedShop.id}.html`, {
+      headers: { 'If-None-Match': held },
+    });
+    expect(revalidated.status).toBe(200);
+    expect(revalidated.body.place.owner_message).toBe('Open again');
 
     const photosBefore = (await detailOf(ownedShop.id)).photos.length;
     expect((await as(owner).uploadShopImage(ownedShop.id, jpgImage, false)).status).toBe(200);

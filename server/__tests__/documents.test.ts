@@ -255,6 +255,43 @@ describe('static documents of a seeded server', () => {
     expect(raw.headers.etag).toBe(plain.headers.get('etag'));
   });
 
+  test("a shop's detail and comment page: compressed when taken, 304 only for their own version", async () => {
+    const [a, b] = places;
+    for (const url of [`/place/${a.id}.html`, `/comment/place/${a.id}/0.html`]) {
+      const first = await server.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+      expect({ url, status: first.statusCode }).toEqual({ url, status: 200 });
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const text =
+        first.headers['content-encoding'] === 'br'
+          ? zlib.brotliDecompressSync(first.rawPayload).toString()
+          : first.body;
+      const plain = await server.app.inject({ url });
+      expect(JSON.parse(text)).toEqual(JSON.parse(plain.body));
+      expect(plain.headers.etag).toBe(first.headers.etag);
+      const again = await server.app.inject({
+        url,
+        headers: { 'if-none-match': String(first.headers.etag) },
+      });
+      expect(again.statusCode).toBe(304);
+    }
+    const detailA = await server.app.inject({ url: `/place/${a.id}.html` });
+    expect(detailA.rawPayload.length).toBeGreaterThan(1024);
+    expect(
+      (
+        await server.app.inject({
+          url: `/place/${a.id}.html`,
+          headers: { 'accept-encoding': 'gzip' },
+        })
+      ).headers['content-encoding'],
+    ).toBe('gzip');
+    // Another shop's validator never stands for this one.
+    const otherShop = await server.app.inject({
+      url: `/place/${b.id}.html`,
+      headers: { 'if-none-match': String(detailA.headers.etag) },
+    });
+    expect(otherShop.statusCode).toBe(200);
+  });
+
   test('every category icon is a PNG: y, g, b markers and the plain n', async () => {
     for (const category of Object.values<any>(config.categories)) {
       for (const file of ['y.png', 'g.png', 'b.png', 'n.png'])

@@ -4,18 +4,23 @@
  * request so that writes show at once: details, comment pages, comment
  * photos, search, the public tour list and tour details.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { toDocument } from '../documents';
 import { allowCrossOriginReads, HttpError, sendDocument } from '../http';
 import type { SearchKind } from '../search';
 import { checkId, checkKind, checkPage, checkText, htmlName } from '../validate';
 
-/** A document read from the database: the same for every reader, never cached by the client. */
-export function sendJson(reply: FastifyReply, body: unknown): FastifyReply {
-  return reply
-    .header('Content-Type', 'application/json; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .header('Access-Control-Allow-Origin', '*')
-    .send(JSON.stringify(body));
+/**
+ * A document read from the database, the same for every reader. The client
+ * checks it again on every use (no-cache): an unchanged one costs a 304, a
+ * write shows at once; large ones go compressed like the lists.
+ */
+export function sendJson(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: unknown,
+): Promise<FastifyReply> {
+  return sendDocument(request, reply, toDocument(JSON.stringify(body)));
 }
 
 function pageOf(file: unknown): number | 'all' {
@@ -48,14 +53,14 @@ export function staticDocumentRoutes(app: FastifyInstance): void {
     const id = htmlName((request.params as { file: string }).file);
     const detail = await community.placeDetail(id);
     if (!detail) throw new HttpError(404, 'No such shop.');
-    return sendJson(reply, detail);
+    return sendJson(request, reply, detail);
   });
 
   app.get('/franchise/:file', async (request, reply) => {
     const id = htmlName((request.params as { file: string }).file);
     const row = await community.shops.franchise(id);
     if (!row) throw new HttpError(404, 'No such group.');
-    return sendJson(reply, {
+    return sendJson(request, reply, {
       franchise: { ...row.doc, ...row.detail },
       owner_user: null,
       photos: [],
@@ -71,7 +76,7 @@ export function staticDocumentRoutes(app: FastifyInstance): void {
     const page = htmlName(params.file, 'page');
     if (!(await community.shops.exists(kind, id)))
       throw new HttpError(404, kind === 'place' ? 'No such shop.' : 'No such group.');
-    return sendJson(reply, await community.comments.page(kind, id, checkPage(page)));
+    return sendJson(request, reply, await community.comments.page(kind, id, checkPage(page)));
   });
 
   // The app asks under "place" for groups too.
@@ -82,7 +87,7 @@ export function staticDocumentRoutes(app: FastifyInstance): void {
       !(await community.shops.exists('franchise', id))
     )
       throw new HttpError(404, 'No such shop or group.');
-    return sendJson(reply, { photoURLs: await community.comments.photos(id) });
+    return sendJson(request, reply, { photoURLs: await community.comments.photos(id) });
   });
 
   for (const kind of ['combined', 'place', 'franchise'] as SearchKind[]) {
@@ -98,6 +103,7 @@ export function staticDocumentRoutes(app: FastifyInstance): void {
         throw new HttpError(400, 'A search needs a keyword, an owner_user_id or a franchise_id.');
       }
       return sendJson(
+        request,
         reply,
         await search.run(kind, {
           keyword: keyword || undefined,
@@ -111,14 +117,14 @@ export function staticDocumentRoutes(app: FastifyInstance): void {
 
   app.get('/mission/list/:file', async (request, reply) => {
     const page = checkPage(htmlName((request.params as { file: string }).file, 'page'));
-    return sendJson(reply, await community.tours.list(page, null));
+    return sendJson(request, reply, await community.tours.list(page, null));
   });
 
   app.get('/mission/:file', async (request, reply) => {
     const id = htmlName((request.params as { file: string }).file);
     const detail = await community.tours.detail(id, null);
     if (!detail) throw new HttpError(404, 'No such tour.');
-    return sendJson(reply, detail);
+    return sendJson(request, reply, detail);
   });
 
   allowCrossOriginReads(app, [
