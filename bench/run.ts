@@ -151,7 +151,7 @@ function printTable(results: Record<Column, Row[]>, backend: Row[]): void {
 
 interface Goal {
   label: string;
-  test(results: Record<Column, Row[]>): string | null;
+  test(results: Record<Column, Row[]>, backend: Row[]): string | null;
 }
 
 function find(rows: Row[], section: string, name: string): Row | undefined {
@@ -192,6 +192,18 @@ const GOALS: Goal[] = [
     },
   },
   {
+    label: 'config request while heavy requests run: answered within 100 ms',
+    test: (_results, backend) => {
+      const parts = backend
+        .filter((row) => row.name.startsWith('config during'))
+        .map((row) => {
+          const value = median(row.figure);
+          return `${row.name} ${value.toFixed(0)} ms ${value <= 100 ? 'met' : 'NOT met'}`;
+        });
+      return parts.length ? `\n      ${parts.join('\n      ')}` : null;
+    },
+  },
+  {
     label: 'heap of the loaded home screen, 50,000 shops: at most 1.5x the parsed list',
     test: (results) => {
       const row = find(results[columns[0]], '50,000 shops', 'heap, home screen loaded');
@@ -215,7 +227,7 @@ async function main() {
     printTable(results, backend);
     console.log('\ngoals');
     for (const goal of GOALS) {
-      const verdict = goal.test(results);
+      const verdict = goal.test(results, backend);
       if (verdict !== null) console.log(`  ${goal.label}: ${verdict}`);
     }
   } finally {

@@ -384,31 +384,40 @@ export async function benchStore(
 /**
  * The heap the loaded home screen holds: the shop records with what the
  * store adds to them, the markers on the map's layer and its cluster index
- * for the start view (zoom 17), against the parsed list alone.
+ * for the start view (zoom 17), against the parsed list alone. Three loads,
+ * each from an empty heap, give the figure its spread.
  */
+const HEAP_SAMPLES = 3;
+
 async function homeScreenHeap(
   section: string,
   config: AppConfig,
   fresh: () => Place[],
 ): Promise<Row> {
-  const before = heapUsed();
-  let parsed: Place[] | null = fresh();
-  const withList = heapUsed();
-  const { store, map, flushFrames } = storeWith(config);
-  store.setPlaces(parsed);
-  parsed = null;
-  flushFrames();
-  await store.refreshPlaces(false);
-  map.zoom = 17;
-  keep(map.redraw());
-  const loaded = heapUsed();
-  store.dispose();
+  const figure: number[] = [];
+  const baseline: number[] = [];
+  for (let sample = 0; sample < HEAP_SAMPLES; sample++) {
+    const before = heapUsed();
+    let parsed: Place[] | null = fresh();
+    const withList = heapUsed();
+    const { store, map, flushFrames } = storeWith(config);
+    store.setPlaces(parsed);
+    parsed = null;
+    flushFrames();
+    await store.refreshPlaces(false);
+    map.zoom = 17;
+    keep(map.redraw());
+    const loaded = heapUsed();
+    store.dispose();
+    figure.push((loaded - before) / 2 ** 20);
+    baseline.push((withList - before) / 2 ** 20);
+  }
   return {
     section,
     name: 'heap, home screen loaded',
     baselineName: 'the parsed list alone',
     unit: 'MiB',
-    figure: [(loaded - before) / 2 ** 20],
-    baseline: [(withList - before) / 2 ** 20],
+    figure,
+    baseline,
   };
 }
