@@ -294,12 +294,13 @@ describe('the option menu', () => {
     ]);
   });
 
-  it('"Upload Cover Image" reaches the page, which has no upload yet', async () => {
+  it('"Upload Cover Image" opens the picker for one photo; closed without one, nothing is sent', async () => {
     const { t } = await openSheetFor({ user: OWNER });
     const before = t.endpoints.calls.length;
     openMenu();
     fireEvent.press(screen.getByLabelText('Upload Cover Image'));
     await act(settle);
+    expect(t.imagePicker.picks).toEqual([1]);
     expect(t.endpoints.calls.length).toBe(before);
     expect(t.dialogs.alerts).toEqual([]);
   });

@@ -12,6 +12,7 @@ import {
   type EndpointName,
 } from '@/store/testing/fakes';
 import type { Place } from '@/store/types';
+import { DESCRIPTION_FOLDED_HEIGHT, descriptionBarShown } from '../detailRules';
 import { PlaceDetailView } from '../PlaceDetailView';
 
 const WEEK = ['Mon: 9–6', 'Tue: 9–6', 'Wed: 9–6', 'Thu: 9–6', 'Fri: 9–6', 'Sat: 9–6', 'Sun: 9–6'];
@@ -65,8 +66,10 @@ const comments = (count: number) =>
 async function showShop(
   answers: Partial<Record<EndpointName, unknown>> = {},
   record: Partial<Place> = {},
+  platform: { os?: 'android' | 'ios' | 'web' } = {},
 ) {
   const loaded = await createLoadedStore({
+    ...platform,
     // A copy: the page merges the detail into the stored record.
     places: [
       { ...SHOP, ...record },
@@ -258,5 +261,61 @@ describe("a shop's page", () => {
     frames(1);
     expect(screen.getByTestId('place-title-block')).toBeTruthy();
     await act(settle);
+  });
+});
+
+describe("the shop's description", () => {
+  setUpStoreTests();
+
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('detail-description-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y } },
+    });
+  const foldedHeight = () =>
+    StyleSheet.flatten(screen.getByTestId('detail-description-scroll').props.style)?.maxHeight;
+
+  it.each([
+    // The build under store review (newer than the config's current one) and the web build.
+    { os: 'android' as const, heading: 'Information' },
+    { os: 'web' as const, heading: 'Fact Check' },
+  ])('on $os the bar reads "$heading"', async ({ os, heading }) => {
+    await showShop({}, {}, { os });
+    expect(screen.getByTestId('detail-description-bar')).toHaveTextContent(heading);
+  });
+
+  it('folds to its box and unfolds from the bar', async () => {
+    await showShop();
+    const bar = screen.getByTestId('detail-description-bar');
+    expect(bar.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(foldedHeight()).toBe(DESCRIPTION_FOLDED_HEIGHT);
+    fireEvent.press(bar);
+    expect(foldedHeight()).toBeUndefined();
+    expect(screen.getByTestId('detail-description-bar').props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
+    fireEvent.press(screen.getByTestId('detail-description-bar'));
+    expect(foldedHeight()).toBe(DESCRIPTION_FOLDED_HEIGHT);
+  });
+
+  it('hides the bar while the folded text scrolls down and shows it on the way back', async () => {
+    await showShop();
+    scrollTo(3);
+    expect(screen.getByTestId('detail-description-bar')).toBeTruthy();
+    scrollTo(40);
+    expect(screen.queryByTestId('detail-description-bar')).toBeNull();
+    scrollTo(20);
+    expect(screen.getByTestId('detail-description-bar')).toBeTruthy();
+  });
+
+  it.each([
+    // shown, previous, next, unfolded -> shown after
+    [true, 0, 5, false, true],
+    [true, 0, 6, false, false],
+    [true, 0, 60, true, true],
+    [false, 60, 54, false, true],
+    [false, 60, 55, false, false],
+    [false, 60, 54, true, true],
+  ])('bar shown %s, scroll %d to %d, unfolded %s: shown %s', (shown, from, to, open, expected) => {
+    expect(descriptionBarShown(shown, from, to, open)).toBe(expected);
   });
 });
