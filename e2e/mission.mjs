@@ -19,6 +19,7 @@ import { drawerEntry, openDrawer, sampleToken, signInNewUser, signInSample } fro
 import {
   USER_POSITION,
   animationsDone,
+  assertNoSidewaysScroll,
   getJson,
   reloadDark,
   settled,
@@ -268,6 +269,7 @@ export async function ownerAddsTourInTheWebView({ page, baseUrl, artifacts }) {
   const shops = frame.locator('input[name="shop"]:not([disabled])');
   await shops.first().waitFor();
   await shops.first().check();
+  await assertNoSidewaysScroll(frame, 'the create-tour page');
   await animationsDone(page);
   await page.screenshot({ path: join(artifacts, 'tour-create-page.png') });
   await checkA11y(page, 'create-mission page in the web view');

@@ -10,7 +10,14 @@ import { checkA11y } from './axe.mjs';
 import { alertSays, openShopPage, writeComments } from './community.mjs';
 import { writePhotoFixtures } from './photos.mjs';
 import { emulatorToken, sampleAccounts, signInSample } from './session.mjs';
-import { getJson, reloadDark, settled, shopsOf, waitForHome } from './steps.mjs';
+import {
+  assertNoSidewaysScroll,
+  getJson,
+  reloadDark,
+  settled,
+  shopsOf,
+  waitForHome,
+} from './steps.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const photos = writePhotoFixtures(join(tmpdir(), `lumbrix-e2e-owner-photos-${process.pid}`));
@@ -188,6 +195,7 @@ export async function ownerEditsThePhoneOnTheOwnersPage({ page, baseUrl, artifac
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   const field = frame.locator('input[name="phone"]');
   await field.waitFor({ state: 'visible', timeout: 15_000 });
+  await assertNoSidewaysScroll(frame, "the owners' edit page");
   await field.fill(phone);
   const [saved] = await Promise.all([
     page.waitForResponse(

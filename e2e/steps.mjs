@@ -69,6 +69,15 @@ export async function settled(page, selector, timeout = 5_000) {
   );
 }
 
+/** Fails when a page in a frame scrolls sideways: its content is wider than the frame. */
+export async function assertNoSidewaysScroll(frame, what) {
+  const { content, view } = await frame.locator('html').evaluate((html) => ({
+    content: html.scrollWidth,
+    view: html.clientWidth,
+  }));
+  if (content > view) throw new Error(`${what} is ${content} px wide in a ${view} px frame`);
+}
+
 /** Waits until a layer that fades in (a dialog, a toast) is drawn at full strength. */
 export async function fadedIn(page, selector, timeout = 5_000) {
   await page.waitForFunction(
