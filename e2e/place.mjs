@@ -345,6 +345,32 @@ export async function placeGalleriesFromTheCommentPhotos({ page, baseUrl, artifa
   assert.equal(await counter.innerText(), `5 / ${photoURLs.length}`);
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(artifacts, 'place-gallery.png') });
+  // A swipe to the left, with the mouse as a finger: the next photo, then back to this one.
+  for (const [from, to, expected] of [
+    [330, 60, 6],
+    [60, 330, 5],
+  ]) {
+    await page.mouse.move(from, 420);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) {
+      await page.mouse.move(from + ((to - from) * step) / 12, 420);
+    }
+    await page.mouse.up();
+    await page.waitForFunction(
+      ([text]) =>
+        document.querySelector('[data-testid="photo-gallery-counter"]')?.textContent === text,
+      [`${expected} / ${photoURLs.length}`],
+      { timeout: 5_000 },
+    );
+  }
+  // Without a swipe: the next and previous buttons, from the keyboard.
+  await page.getByRole('button', { name: 'Next photo' }).focus();
+  await page.keyboard.press('Enter');
+  await counter.filter({ hasText: `6 / ${photoURLs.length}` }).waitFor();
+  await page.getByRole('button', { name: 'Previous photo' }).click();
+  await counter.filter({ hasText: `5 / ${photoURLs.length}` }).waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(artifacts, 'place-gallery-buttons.png') });
   await page.getByTestId('photo-gallery-back').click();
   await page.getByTestId('grid-gallery').waitFor({ state: 'visible' });
 }

@@ -9,6 +9,9 @@ export const en = {
   octopusReadFailed: 'The card could not be read. Hold it still behind your phone and try again.',
   octopusNotReadable: 'This card gave no Octopus balance.',
   chooseCardType: 'Choose the card type',
+  // The photo pager's buttons, for a mouse or a keyboard.
+  previousPhoto: 'Previous photo',
+  nextPhoto: 'Next photo',
 };
 
 export const zh: Record<keyof typeof en, string> = {
@@ -19,4 +22,6 @@ export const zh: Record<keyof typeof en, string> = {
   octopusReadFailed: '未能讀取八達通，請將卡靜止放在手機背面再試。',
   octopusNotReadable: '此卡未能提供八達通餘額。',
   chooseCardType: '選擇八達通類型',
+  previousPhoto: '上一張相片',
+  nextPhoto: '下一張相片',
 };

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,13 +14,16 @@ import { FallbackImage } from '@/screens/place/shared/FallbackImage';
 import { CloseButton } from '@/screens/home/sheets/CloseButton';
 import { space } from '@/ui';
 import { clampPage, pagerAddresses } from './galleryRules';
-import { ZoomPager } from './ZoomPager';
+import { ZoomPager, type ZoomPagerHandle } from './ZoomPager';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'gallery'>;
 
 /**
  * The photos full screen, one page each, to zoom and swipe through, with the
  * way back at the top left and the page counter ("2 / 5") at the top right.
+ * In the browser, where a swipe needs a touch screen or a dragged mouse, a
+ * previous and a next button at the bottom turn the pages too, and take the
+ * keyboard's focus.
  */
 export const PhotoGalleryScreen = observer(function PhotoGalleryScreen({ route }: Props) {
   const { store, navigator } = useApp();
@@ -31,11 +34,19 @@ export const PhotoGalleryScreen = observer(function PhotoGalleryScreen({ route }
   const [first] = useState(() => clampPage(route.params?.initialPage, addresses.length));
   const [index, setIndex] = useState(first);
   const total = addresses.length;
+  const pager = useRef<ZoomPagerHandle>(null);
+  const page = Math.min(index, total - 1);
+  const turnTo = (next: number) => {
+    pager.current?.showPage(next);
+    setIndex(next);
+  };
+  const withButtons = store.services.platform.os === 'web' && total > 1;
 
   return (
     <View style={styles.fill} testID="photo-gallery">
       {total > 0 ? (
         <ZoomPager
+          ref={pager}
           addresses={addresses}
           initialIndex={first}
           onIndexChange={setIndex}
@@ -70,10 +81,40 @@ export const PhotoGalleryScreen = observer(function PhotoGalleryScreen({ route }
         />
         {total > 0 ? (
           <View style={[styles.counter, gStyleSheet.shadowStrong]} testID="photo-gallery-counter">
-            <Text style={styles.counterText}>{`${Math.min(index, total - 1) + 1} / ${total}`}</Text>
+            <Text style={styles.counterText}>{`${page + 1} / ${total}`}</Text>
           </View>
         ) : null}
       </View>
+      {withButtons ? (
+        <View
+          pointerEvents="box-none"
+          style={[styles.turns, { bottom: insets.bottom + space.xxxl }]}
+          testID="photo-gallery-turns"
+        >
+          {page > 0 ? (
+            <CloseButton
+              icon={images['arrow-down.png']}
+              imageStyle={styles.backArrow}
+              accessibilityLabel={gLocalizedStrings.previousPhoto}
+              onPress={() => turnTo(page - 1)}
+              containerStyle={styles.half}
+              testID="photo-gallery-previous"
+            />
+          ) : (
+            <View />
+          )}
+          {page < total - 1 ? (
+            <CloseButton
+              icon={images['arrow-down.png']}
+              imageStyle={styles.nextArrow}
+              accessibilityLabel={gLocalizedStrings.nextPhoto}
+              onPress={() => turnTo(page + 1)}
+              containerStyle={styles.half}
+              testID="photo-gallery-next"
+            />
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -91,6 +132,14 @@ const styles = StyleSheet.create({
   },
   half: { opacity: 0.8 },
   backArrow: { transform: [{ rotate: '90deg' }] },
+  nextArrow: { transform: [{ rotate: '-90deg' }] },
+  turns: {
+    position: 'absolute',
+    left: space.lg,
+    right: space.lg,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
   counter: {
     backgroundColor: 'white',
     opacity: 0.85,

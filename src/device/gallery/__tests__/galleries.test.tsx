@@ -109,4 +109,34 @@ describe('the gallery scenes', () => {
     fireEvent.press(screen.getByTestId('photo-gallery-back'));
     expect(pushes(store)).toEqual([{ op: 'pop' }]);
   });
+
+  it('in the browser, previous and next turn the pages and stop at the ends', async () => {
+    const { store } = await createLoadedStore({ os: 'web' });
+    const images = photos.slice(0, 3).map((name) => ({ url: name }));
+    const route = { key: 'p', name: 'gallery', params: { images, initialPage: 1 } };
+    renderWithApp(<PhotoGalleryScreen route={route as never} navigation={{} as never} />, store);
+    const counter = () => screen.getByTestId('photo-gallery-counter');
+    fireEvent.press(screen.getByLabelText('Next photo'));
+    expect(counter()).toHaveTextContent('3 / 3');
+    expect(screen.queryByLabelText('Next photo')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Previous photo'));
+    fireEvent.press(screen.getByLabelText('Previous photo'));
+    expect(counter()).toHaveTextContent('1 / 3');
+    expect(screen.queryByLabelText('Previous photo')).toBeNull();
+    // A swipe moves the buttons' page along with it.
+    act(() => screen.UNSAFE_getByType(ZoomPager).props.onIndexChange(1));
+    expect(screen.getByLabelText('Previous photo')).toBeTruthy();
+    expect(screen.getByLabelText('Next photo')).toBeTruthy();
+  });
+
+  it.each([
+    ['on the phone, with photos to turn', 'android' as const, 3],
+    ['in the browser, with one photo', 'web' as const, 1],
+  ])('%s, the pager has no buttons', async (_case, os, count) => {
+    const { store } = await createLoadedStore({ os });
+    const images = photos.slice(0, count).map((name) => ({ url: name }));
+    const route = { key: 'p', name: 'gallery', params: { images, initialPage: 0 } };
+    renderWithApp(<PhotoGalleryScreen route={route as never} navigation={{} as never} />, store);
+    expect(screen.queryByTestId('photo-gallery-turns')).toBeNull();
+  });
 });
