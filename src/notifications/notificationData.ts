@@ -56,36 +56,42 @@ function ownerMessagePlace(store: AppStore, json: unknown): string | null {
 /**
  * Handles an opened notification's data. `ask` (a notification opened while
  * the app runs) asks before leaving for a shop or a group of an announcement;
- * an owner's announcement opens its shop at once.
+ * an owner's announcement opens its shop at once. Resolves to false when the
+ * data name nothing the app can open (bad data, an unknown type, a shop or
+ * group the lists do not hold), so that the caller can say so.
  */
 export async function processNotificatioinData(
   store: AppStore,
   data: unknown,
   ask = false,
-): Promise<void> {
-  if (typeof data !== 'object' || data === null) return;
+): Promise<boolean> {
+  if (typeof data !== 'object' || data === null) return false;
   const fields = data as Record<string, unknown>;
   if (fields.type === OWNER_MESSAGE) {
     const placeId = ownerMessagePlace(store, fields.json);
-    if (placeId === null || !store.placesMap.has(placeId)) return;
+    if (placeId === null || !store.placesMap.has(placeId)) return false;
     // The shop's sheet is on the home scene: a scene over it would hide what was opened.
     const { navigator } = store.services;
     if (navigator.stackDepth() > 1) navigator.popToHome();
     store.selectPlaceForLink(placeId);
-    return;
+    return true;
   }
-  if (fields.type !== ANNOUNCEMENT) return;
+  if (fields.type !== ANNOUNCEMENT) return false;
   // The first of them that is given; a url that is not an address opens nothing.
   if (text(fields.url) !== null) {
     const address = announcementAddress(fields.url);
-    if (address !== null) store.showWebViewBottomSheet(address);
-    return;
+    if (address === null) return false;
+    store.showWebViewBottomSheet(address);
+    return true;
   }
   const placeId = text(fields.place_id);
   if (placeId !== null) {
+    if (!store.placesMap.has(placeId)) return false;
     await openPlaceOnExternalAction(store, placeId, ask);
-    return;
+    return true;
   }
   const franchiseId = text(fields.franchise_id);
-  if (franchiseId !== null) await openFranchiseOnExternalAction(store, franchiseId, ask);
+  if (franchiseId === null || !store.franchisesMap?.has(franchiseId)) return false;
+  await openFranchiseOnExternalAction(store, franchiseId, ask);
+  return true;
 }

@@ -62,14 +62,18 @@ export async function askPermission(store: AppStore): Promise<void> {
  * permission. Returns the disposer.
  */
 export function startNotificationHandling(store: AppStore): () => void {
-  const { messaging, log } = store.services;
+  const { messaging, log, toast } = store.services;
+  // The user pressed it: one that opens nothing says so rather than do nothing.
   const process = (data: unknown, ask: boolean) =>
-    processNotificatioinData(store, data, ask).catch((error: unknown) =>
-      log.debug('opening a notification failed', error),
+    processNotificatioinData(store, data, ask).then(
+      (opened) => {
+        if (!opened) toast.show(strings.notificationOpensNothing);
+      },
+      (error: unknown) => log.debug('opening a notification failed', error),
     );
 
   const removeOpened = messaging.onNotificationOpened((message) => {
-    if (message?.data) void process(message.data, true);
+    void process(message?.data, true);
   });
   // By the time everything has loaded, the shop or group it names can be found.
   const stopLaunchWatch = when(
@@ -77,7 +81,7 @@ export function startNotificationHandling(store: AppStore): () => void {
     () => {
       messaging.getInitialNotification().then(
         (message) => {
-          if (message?.data) void process(message.data, false);
+          if (message) void process(message.data, false);
         },
         (error: unknown) => log.debug('reading the launch notification failed', error),
       );

@@ -126,7 +126,8 @@ describe('notification data', () => {
     const seen = outcome(store, t, webSheet);
     // A question still open is dismissed, which opens nothing more.
     if (t.dialogs.current()) t.dialogs.dismiss();
-    await done;
+    // Whether it named something to open: the handler tells the user when not.
+    expect(await done).toBe(expected !== NOTHING);
     expect(seen).toEqual(expected);
   });
 
@@ -238,6 +239,21 @@ describe('the handler', () => {
       ...NOTHING,
       shop: 'p-near',
     });
+  });
+
+  it('a pressed notification that opens nothing says so; one that opens something does not', async () => {
+    const { t } = await handled({ permitted: true });
+    t.messaging.open({ title: 'Old news', body: '', data: { type: 'promotion' } });
+    t.messaging.open({ title: 'Gone', body: '', data: announcement({ place_id: 'gone' }) });
+    await settle();
+    expect(t.toast.shown).toEqual([
+      'This notification has nothing to open',
+      'This notification has nothing to open',
+    ]);
+    t.messaging.open(shopNews);
+    await settle();
+    t.dialogs.dismiss();
+    expect(t.toast.shown).toHaveLength(2);
   });
 
   it('a launch notification that cannot be read is only logged', async () => {
