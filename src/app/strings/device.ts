@@ -10,6 +10,7 @@ export const en = {
   octopusNotReadable: 'This card gave no Octopus balance.',
   chooseCardType: 'Choose the card type',
   // The photo pager's buttons, for a mouse or a keyboard.
+  linkNotOpened: 'This link cannot be opened in the app',
   previousPhoto: 'Previous photo',
   nextPhoto: 'Next photo',
 };
@@ -22,6 +23,7 @@ export const zh: Record<keyof typeof en, string> = {
   octopusReadFailed: '未能讀取八達通，請將卡靜止放在手機背面再試。',
   octopusNotReadable: '此卡未能提供八達通餘額。',
   chooseCardType: '選擇八達通類型',
+  linkNotOpened: '此連結不能在程式內開啟',
   previousPhoto: '上一張相片',
   nextPhoto: '下一張相片',
 };

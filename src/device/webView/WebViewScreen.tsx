@@ -133,19 +133,23 @@ export const WebViewScreen = observer(
       (url: string) => {
         const own = parseOwnLink(url, bases);
         if (!own) return;
-        // A shop or group the loaded lists do not know is swallowed: the page stays.
+        // A shop or group the loaded lists do not know: the page stays, and says so.
         if (own.type === 'shop') {
-          if (!store.placesMap.has(own.id)) return;
+          if (!store.placesMap.has(own.id)) return store.services.toast.show(strings.linkNotFound);
           collapseView();
           store.selectPlaceForLink(own.id);
         } else {
-          if (!store.franchisesMap?.has(own.id)) return;
+          if (!store.franchisesMap?.has(own.id)) {
+            return store.services.toast.show(strings.linkNotFound);
+          }
           collapseView();
           safeNavigate(navigator, 'franchise', { franchiseID: own.id });
         }
       },
       [bases, store, navigator, collapseView],
     );
+    // A link to another app or a script address: nothing loads and nothing leaves the app.
+    const onBlocked = useCallback(() => store.services.toast.show(strings.linkNotOpened), [store]);
 
     const takeNavigation = (event: WebViewLoadEvent) => {
       setTitle(event.title ?? '');
@@ -226,6 +230,7 @@ export const WebViewScreen = observer(
             url={link}
             shouldStartLoad={shouldStartLoad}
             onRefused={onRefused}
+            onBlocked={onBlocked}
             onLoadStart={onLoadStart}
             onLoadProgress={onLoadProgress}
             onLoadEnd={onLoadEnd}

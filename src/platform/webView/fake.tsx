@@ -45,6 +45,7 @@ export const fakeWebView = {
     const props = current();
     const verdict = judgeNavigation(url, props.shouldStartLoad, isTopFrame);
     if (verdict === 'caught') props.onRefused?.(url);
+    if (verdict === 'refused' && isTopFrame) props.onBlocked?.(url);
     return verdict;
   },
   loadStart: (event: WebViewLoadEvent) => current().onLoadStart?.(event),
@@ -85,9 +86,10 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     );
     const { url } = props;
     useEffect(() => {
-      const { shouldStartLoad, onRefused } = entry.current.props;
+      const { shouldStartLoad, onRefused, onBlocked } = entry.current.props;
       const verdict = judgeNavigation(url, shouldStartLoad);
       if (verdict === 'caught') onRefused?.(url);
+      if (verdict === 'refused') onBlocked?.(url);
       loaded.push(verdict === 'load' ? url : null);
     }, [url]);
     return (

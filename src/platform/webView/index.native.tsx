@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { judgeNavigation } from './navigationPolicy';
+import { isEmptyPage, judgeNavigation } from './navigationPolicy';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './types';
 
 type ShouldStart = NonNullable<WebViewProps['onShouldStartLoadWithRequest']>;
@@ -34,6 +34,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       url,
       shouldStartLoad,
       onRefused,
+      onBlocked,
       onLoadStart,
       onLoadEnd,
       onLoadProgress,
@@ -52,6 +53,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     useEffect(() => {
       const verdict = judgeNavigation(url, latest.current.shouldStartLoad);
       if (verdict === 'caught') latest.current.onRefused?.(url);
+      if (verdict === 'refused') latest.current.onBlocked?.(url);
       setShown(verdict === 'load' ? url : null);
     }, [url]);
     useImperativeHandle(
@@ -67,11 +69,15 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     const onShouldStartLoadWithRequest = useCallback<ShouldStart>(
       (request) => {
         // Android leaves the frame out; its question is always about the page itself.
-        const verdict = judgeNavigation(request.url, shouldStartLoad, request.isTopFrame ?? true);
+        const isTopFrame = request.isTopFrame ?? true;
+        const verdict = judgeNavigation(request.url, shouldStartLoad, isTopFrame);
         if (verdict === 'caught') onRefused?.(request.url);
+        if (verdict === 'refused' && isTopFrame && !isEmptyPage(request.url)) {
+          onBlocked?.(request.url);
+        }
         return verdict === 'load';
       },
-      [shouldStartLoad, onRefused],
+      [shouldStartLoad, onRefused, onBlocked],
     );
 
     const source = shown === null ? NOTHING : { uri: shown };

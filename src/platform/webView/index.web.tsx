@@ -92,9 +92,10 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     );
 
     useEffect(() => {
-      const { shouldStartLoad, onRefused } = latest.current;
+      const { shouldStartLoad, onRefused, onBlocked } = latest.current;
       const verdict = judgeNavigation(url, shouldStartLoad);
       if (verdict === 'caught') onRefused?.(url);
+      if (verdict === 'refused') onBlocked?.(url);
       open(verdict === 'load' ? url : null);
     }, [url, open]);
 

@@ -11,6 +11,14 @@ export type NavigationVerdict = 'load' | 'caught' | 'refused';
 const EMPTY_FRAME = /^about:(blank|srcdoc)$/i;
 
 /**
+ * An empty page: the view's own stand-in while nothing is to show. Refused
+ * like any other address that is not on the web, but never the user's doing.
+ */
+export function isEmptyPage(url: string): boolean {
+  return EMPTY_FRAME.test(url);
+}
+
+/**
  * Judges a navigation of the page. The caller's own-link test runs first, on
  * the page itself; then only http(s) loads. Nothing else (`javascript:`,
  * `data:`, `intent:`, `sms:`, `file:`, `lumbrix:` ...) loads or is handed to

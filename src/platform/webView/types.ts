@@ -34,6 +34,12 @@ export interface PlatformWebViewProps {
   shouldStartLoad(url: string): boolean;
   /** A navigation `shouldStartLoad` refused, once the page is back as it was. */
   onRefused?(url: string): void;
+  /**
+   * A navigation of the page, or the address given, that is not a web
+   * address: nothing loads and nothing reaches the system; the caller tells
+   * the user. Frames inside the page are not told.
+   */
+  onBlocked?(url: string): void;
   onLoadStart?(event: WebViewLoadEvent): void;
   onLoadEnd?(event: WebViewLoadEvent): void;
   /** Load progress, a fraction from 0 to 1. */

@@ -75,7 +75,7 @@ describe('own shop and group links', () => {
     expect(store.isShowPlaceSheet).toBe(true);
   });
 
-  it('a link to a known group opens its page; an unknown shop or group is swallowed', async () => {
+  it('a link to a known group opens its page; an unknown shop or group stays, and says so', async () => {
     const { store, t, sheet } = await open(PAGE);
     act(() => {
       expect(fakeWebView.navigate(`${PUBLIC}/shop/NOSUCH1`)).toBe('caught');
@@ -83,6 +83,10 @@ describe('own shop and group links', () => {
     });
     expect(sheet.calls).toEqual([]);
     expect(store.isShowPlaceSheet).toBe(false);
+    expect(t.toast.shown).toEqual([
+      'This shop or group could not be found',
+      'This shop or group could not be found',
+    ]);
     act(() => void fakeWebView.navigate(`${PUBLIC}/group/f1`));
     expect(sheet.calls).toEqual(['collapse']);
     expect(t.navigator.calls).toContainEqual({
@@ -99,7 +103,7 @@ describe('own shop and group links', () => {
   });
 
   it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'lumbrix://shop/AB12', 'file:///x'])(
-    'a navigation to %s opens nothing and leaves the app as it was',
+    'a navigation to %s opens nothing, says so, and leaves the app as it was',
     async (url) => {
       const { store, t, sheet } = await open(PAGE);
       act(() => void fakeWebView.navigate(url));
@@ -107,8 +111,18 @@ describe('own shop and group links', () => {
       expect(store.selectedPlaceID).toBeNull();
       expect(t.linking.opened).toEqual([]);
       expect(t.navigator.calls).toEqual([]);
+      expect(t.toast.shown).toEqual(['This link cannot be opened in the app']);
+      // A frame inside the page is the page's business: nothing to tell.
+      act(() => void fakeWebView.navigate(url, false));
+      expect(t.toast.shown).toHaveLength(1);
     },
   );
+
+  it('an address given that is not on the web shows nothing and says so', async () => {
+    const { t } = await open('javascript:alert(1)');
+    expect(fakeWebView.loaded).toEqual([null]);
+    expect(t.toast.shown).toEqual(['This link cannot be opened in the app']);
+  });
 });
 
 describe('the address alert', () => {
