@@ -161,6 +161,7 @@ export function setSearchResult(store: AppStore, items: readonly SearchItem[]): 
 
 /** Leaves the search; emptying the text brings back the filtered markers. */
 export function clearSearch(store: AppStore): void {
+  dropSearch(store);
   store.searchBarTextInput = '';
   store.searchingText = '';
   store.isShowTextInput = false;
@@ -184,10 +185,21 @@ export function setShowTextInput(store: AppStore, shown: boolean): void {
   store.isShowTextInput = shown;
 }
 
+/**
+ * The search under way, if any, is given up: its answer will be dropped, and
+ * the busy state ends now, so that the next search is not refused while the
+ * abandoned request is still out (it may never answer).
+ */
+function dropSearch(store: AppStore): void {
+  latestSearch.set(store, (latestSearch.get(store) ?? 0) + 1);
+  store.isFetchingSearch = false;
+}
+
 /** The search field's clear cross: the field and the search text are emptied. */
 export function clearSearchInput(store: AppStore): void {
   store.searchBarTextInput = '';
   store.searchingText = '';
+  dropSearch(store);
 }
 
 /** The search field goes, and its focus with it. */

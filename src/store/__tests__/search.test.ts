@@ -212,22 +212,30 @@ describe('search', () => {
     expect(store.isFetchingSearch).toBe(false);
   });
 
-  test("the field's clear cross during a request: the late answer is dropped and the busy state ends", async () => {
-    let answer: (value: SearchItem[]) => void = () => undefined;
+  test("the field's clear cross during a request: the busy state ends at once and the late answer is dropped", async () => {
+    const answers: ((value: SearchItem[]) => void)[] = [];
     const { store, t } = await setup({
-      endpoints: { fetchSearch: () => new Promise<SearchItem[]>((resolve) => (answer = resolve)) },
+      endpoints: {
+        fetchSearch: () => new Promise<SearchItem[]>((resolve) => answers.push(resolve)),
+      },
     });
     store.onSearch('noodles');
     store.clearSearchInput();
-
-    answer(RESULT);
-    await settle();
-
-    expect(store.searchResult).toEqual([]);
-    expect(store.viewMode).toBe('MAP');
     expect(store.isFetchingSearch).toBe(false);
+
+    // The first request has not answered (it may never): a new search still starts.
     store.onSearch('rice');
     expect(t.endpoints.callsOf('fetchSearch')).toHaveLength(2);
+    answers[0](RESULT);
+    await settle();
+    expect(store.searchResult).toEqual([]);
+    expect(store.viewMode).toBe('MAP');
+    expect(store.isFetchingSearch).toBe(true);
+
+    answers[1](RESULT);
+    await settle();
+    expect(store.searchResult).toEqual(RESULT.map((item) => item.id));
+    expect(store.isFetchingSearch).toBe(false);
   });
 
   test('a late answer to a replaced search leaves the newer search busy until its own answer', async () => {
