@@ -9,6 +9,9 @@ const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js')
  * web page), so only the platform folders may import them. expo-image and
  * expo-status-bar are views with a web implementation and stay open to screens.
  */
+const PLATFORM_ONLY =
+  'Native and browser-only packages are imported only under src/platform/; use that service.';
+
 const platformOnlyPackages = [
   'expo-*',
   '!expo-image',
@@ -30,13 +33,27 @@ const platformOnlyPackages = [
   'react-dom/*',
   'react-native-web',
   'react-native-web/*',
+  'barcode-detector',
+  'barcode-detector/*',
 ];
 
-const platformOnly = {
-  group: platformOnlyPackages,
-  message:
-    'Native and browser-only packages are imported only under src/platform/; use that service.',
+/** The same packages in a loaded-on-use `import('…')`, which the import rule does not see. */
+const platformOnlyDynamic = {
+  selector: `ImportExpression[source.value=/${[
+    '^expo-(?!image$|status-bar$)',
+    '^@expo\\/',
+    ...platformOnlyPackages
+      .filter(
+        (name) => !name.startsWith('!') && !name.startsWith('expo-') && !name.startsWith('@expo/'),
+      )
+      .map(
+        (name) => `^${name.replace('/*', '\\/').replace('*', '')}${name.endsWith('*') ? '' : '$'}`,
+      ),
+  ].join('|')}/]`,
+  message: PLATFORM_ONLY,
 };
+
+const platformOnly = { group: platformOnlyPackages, message: PLATFORM_ONLY };
 
 // Imports that climb three or more folders name the file from src/ instead.
 const deepRelative = {
@@ -71,6 +88,7 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [platformOnly, deepRelative] }],
+      'no-restricted-syntax': ['error', platformOnlyDynamic],
     },
   },
   {
