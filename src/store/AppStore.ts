@@ -395,6 +395,7 @@ export class AppStore {
   readonly setShowPlaceDialog = bindAction(this, layers.setShowPlaceDialog);
   readonly setShowPlaceSheet = bindAction(this, layers.setShowPlaceSheet);
   readonly showWebViewBottomSheet = bindAction(this, layers.showWebViewBottomSheet);
+  readonly setWebViewSheetState = bindAction(this, layers.setWebViewSheetState);
   readonly hideWebViewBottomSheet = bindPlain(this, layers.hideWebViewBottomSheet);
   readonly collapseWebViewBottomSheet = bindPlain(this, layers.collapseWebViewBottomSheet);
   readonly showQRCodeDialog = bindPlain(this, layers.showQRCodeDialog);

@@ -5,6 +5,7 @@
  */
 import { computeDeviceMetrics, type DeviceMetrics } from '../app/deviceMetrics';
 import type { AppStore } from './AppStore';
+import type { SheetState } from './types';
 
 /** Heights of the place card's middle and top snap points above the bottom inset. */
 const PLACE_CARD_MIDDLE = 190;
@@ -42,6 +43,11 @@ export function setShowPlaceDialog(store: AppStore, shown: boolean): void {
 /** Opens or closes the full place sheet of the selected shop. */
 export function setShowPlaceSheet(store: AppStore, shown: boolean): void {
   store.isShowPlaceSheet = shown;
+}
+
+/** The web-view sheet has moved to a new state (hidden, collapsed, open). */
+export function setWebViewSheetState(store: AppStore, state: SheetState): void {
+  store.webViewSheetState = state;
 }
 
 /**

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 
@@ -33,9 +32,7 @@ export const WebViewSheet = observer(function WebViewSheet() {
   );
   const onState = useCallback(
     (state: SheetState) => {
-      runInAction(() => {
-        store.webViewSheetState = state;
-      });
+      store.setWebViewSheetState(state);
       if (state === 'COLLAPSE') screen.current?.showTopBar();
     },
     [store],

@@ -8,7 +8,7 @@
  *   <CollapsibleSheet
  *     ref={(sheet) => { store.missionBottomSheetRef = sheet; }}
  *     isShowCollapseButton
- *     onCollapsableStateChanged={(state) => { store.missionSheetState = state; }}
+ *     onCollapsableStateChanged={(state) => { store.setMissionSheetState(state); }}
  *     content={<MissionContent />}
  *   />
  *
