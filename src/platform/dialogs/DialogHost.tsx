@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { gLocalizedStrings } from '../../app/strings';
 import { brandDanger, brandPrimaryDeep, textDarkGrey } from '../../app/palette';
 import type { DialogRegistry } from './registry';
 
@@ -28,7 +29,7 @@ export function DialogHostView({ registry }: { registry: DialogRegistry }) {
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={gLocalizedStrings.close}
           testID="dialog-backdrop"
         />
         <View

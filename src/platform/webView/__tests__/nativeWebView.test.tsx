@@ -9,7 +9,7 @@ jest.mock('react-native-webview', () => {
   const { forwardRef } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    WebView: forwardRef(function WebView(props: Record<string, unknown>) {
+    WebView: forwardRef(function WebView(props: Record<string, unknown>, _ref: unknown) {
       mockShown.current = props;
       return <View testID="library-web-view" />;
     }),
