@@ -14,6 +14,7 @@ import {
   CLUSTERS,
   MARKERS,
   USER_POSITION,
+  animationsDone,
   bucketLabel,
   distanceMetres,
   drawnCounts,
@@ -227,6 +228,8 @@ export async function clusterListsAreTheirOwn({ page, baseUrl, artifacts }) {
     const members = drawnClusterMembers(clusters, bubble, zoom);
     assertSameShops(ids, members, `the list of the cluster of ${bubble.count}`);
     lists.push(new Set(ids));
+    // The dialog fades in: the picture is taken once it stands in front of the map.
+    await animationsDone(page);
     await page.screenshot({ path: join(artifacts, 'home-cluster-list.png') });
     await checkA11y(page, 'cluster list');
     await page.getByTestId('modal-card-close').click();
