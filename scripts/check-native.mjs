@@ -253,8 +253,8 @@ function copyProject(dir) {
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
-/** Prebuilds the copy in `dir`; with `push`, from the placeholder Google service files. */
-function prebuild(dir, push) {
+/** The environment of a build of the copy in `dir`; with `push`, the placeholder service files. */
+function buildEnv(dir, push) {
   const env = {
     ...process.env,
     ...PLACEHOLDERS,
@@ -275,6 +275,11 @@ function prebuild(dir, push) {
     );
     Object.assign(env, GOOGLE_SERVICES_FILES);
   }
+  return env;
+}
+
+/** Prebuilds the copy in `dir` in the build's environment. */
+function prebuild(dir, push, env) {
   const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: dir,
     env,
@@ -450,9 +455,12 @@ function checkPushSetup(dir, push, fail) {
   }
 }
 
-/** The messaging library linked into the Android app, its service and its permissions. */
-function checkMessagingService(dir, fail) {
-  // The command the generated Gradle settings run to link the React Native libraries.
+/**
+ * The React Native libraries linked into one platform's app, as the
+ * generated Gradle settings and Podfile ask for them (react-native.config.js
+ * has its say there), by name.
+ */
+function linkedLibraries(dir, platform, env, fail) {
   const result = spawnSync(
     process.execPath,
     [
@@ -463,17 +471,47 @@ function checkMessagingService(dir, fail) {
       'react-native-config',
       '--json',
       '--platform',
-      'android',
+      platform,
     ],
-    { cwd: dir, env: { ...process.env, EXPO_OFFLINE: '1' }, encoding: 'utf8' },
+    { cwd: dir, env, encoding: 'utf8' },
   );
-  const linked =
-    result.status === 0
-      ? readJson(result.stdout)?.dependencies?.[MESSAGING_LIBRARY]?.platforms?.android
-      : undefined;
-  if (!linked?.sourceDir) {
-    const why = result.status === 0 ? '' : `: ${result.stderr.trim() || `exit ${result.status}`}`;
-    fail(`Android: ${MESSAGING_LIBRARY} is not linked into the app${why}`);
+  const dependencies = result.status === 0 ? readJson(result.stdout)?.dependencies : undefined;
+  if (!dependencies) {
+    fail(
+      `${platform}: the linked libraries could not be listed: ${result.stderr.trim() || `exit ${result.status}`}`,
+    );
+    return {};
+  }
+  const linked = {};
+  for (const [name, { platforms }] of Object.entries(dependencies)) {
+    if (platforms?.[platform]) linked[name] = platforms[platform];
+  }
+  return linked;
+}
+
+/** The Firebase libraries are linked on both platforms with push, and on neither without. */
+const FIREBASE_LIBRARIES = ['@react-native-firebase/app', MESSAGING_LIBRARY];
+
+function checkFirebaseLinking(dir, push, env, fail) {
+  const linked = {};
+  for (const platform of ['android', 'ios']) {
+    linked[platform] = linkedLibraries(dir, platform, env, fail);
+    for (const name of FIREBASE_LIBRARIES) {
+      if (push && !linked[platform][name]) fail(`${platform}: ${name} is not linked into the app`);
+      if (!push && linked[platform][name]) {
+        fail(`${platform}: ${name} is linked, though push is not set up (react-native.config.js)`);
+      }
+    }
+  }
+  if (push && linked.android[MESSAGING_LIBRARY]) {
+    checkMessagingService(linked.android[MESSAGING_LIBRARY], fail);
+  }
+}
+
+/** The messaging library's own Android manifest: its service and the permissions it brings. */
+function checkMessagingService(linked, fail) {
+  if (!linked.sourceDir) {
+    fail(`Android: ${MESSAGING_LIBRARY} is linked without its source folder`);
     return;
   }
   const path = join(linked.sourceDir, 'src/main/AndroidManifest.xml');
@@ -521,8 +559,9 @@ try {
     const dir = join(root, name.replaceAll(' ', '-'));
     const fail = (message) => failures.push(`${name}: ${message}`);
     copyProject(dir);
+    const env = buildEnv(dir, push);
     const prebuilt = performance.now();
-    prebuild(dir, push);
+    prebuild(dir, push, env);
     console.log(
       `  ${name} (${push ? 'placeholder' : 'no'} Google service files): ${seconds(prebuilt)}`,
     );
@@ -535,7 +574,7 @@ try {
       ),
     ];
     checkPushSetup(dir, push, fail);
-    if (push) checkMessagingService(dir, fail);
+    checkFirebaseLinking(dir, push, env, fail);
   }
   compareBuilds(declared['without push'], declared['with push'], (message) =>
     failures.push(`with push: ${message}`),
