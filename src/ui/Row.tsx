@@ -38,6 +38,11 @@ export interface RowProps {
   right?: ReactNode;
   /** Drawn under the row's line, inside its box: what the row unfolds. */
   below?: ReactNode;
+  /**
+   * Keeps the button to the row's line, apart from its box, as `right` and
+   * `below` do: for lists whose rows take one shape whatever each holds.
+   */
+  lineButton?: boolean;
   /** Makes the row's line (its icon, text and value) one button. */
   onPress?(): void;
   /** Read for a pressable row; its text by default. */
@@ -54,8 +59,9 @@ export interface RowProps {
   /** The row's box. */
   style?: StyleProp<ViewStyle>;
   /**
-   * Names the row's box. With `right` or `below` the button is only a part
-   * of the box and is named `${testID}-press`; otherwise it is the box.
+   * Names the row's box. With `right`, `below` or `lineButton` the button is
+   * only a part of the box and is named `${testID}-press`; otherwise it is
+   * the box.
    */
   testID?: string;
 }
@@ -76,6 +82,7 @@ export const Row = observer(function Row({
   value,
   right,
   below,
+  lineButton = false,
   onPress,
   accessibilityLabel,
   state,
@@ -102,8 +109,9 @@ export const Row = observer(function Row({
     </>
   );
   // The box is the button itself unless something stands beside or under
-  // the line: then the button is the line's free width only.
-  const whole = !right && !below;
+  // the line (or the list wants it so): then the button is the line's free
+  // width only.
+  const whole = !right && !below && !lineButton;
   const boxStyle = [styles.row, style];
   const line = onPress ? (
     <Pressable

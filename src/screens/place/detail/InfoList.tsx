@@ -100,9 +100,11 @@ export const InfoList = observer(function InfoList({
     groupTitle: (id) => store.franchisesMap?.get(id)?.title,
   });
   const weekColour = store.isDarkMode ? 'white' : 'black';
-  // What every row shares: its box with the line under it, and a text that wraps.
+  // What every row shares: its box with the line under it, a button that is
+  // its line alone (`info-…-press`), and a text that wraps.
   const look = {
     style: [styles.row, { borderBottomColor: store.lightGrey }],
+    lineButton: true,
     textStyle: styles.text,
     numberOfLines: 0,
   };

@@ -157,7 +157,7 @@ describe("a shop's page", () => {
     store.webViewBottomSheetRef = sheet;
     fireEvent.press(screen.getByTestId('info-directions'));
     fireEvent.press(screen.getByTestId('info-map'));
-    fireEvent.press(screen.getByTestId('info-phone'));
+    fireEvent.press(screen.getByTestId('info-phone-press'));
     await act(settle);
     expect(t.linking.opened).toEqual([
       'https://www.google.com/maps/dir/?api=1&destination=22.28,114.16',
@@ -171,7 +171,7 @@ describe("a shop's page", () => {
 
   it("the group row opens the group's page", async () => {
     const { t, store } = await showShop();
-    fireEvent.press(screen.getByTestId('info-group'));
+    fireEvent.press(screen.getByTestId('info-group-press'));
     expect(store.selectedFranchiseID).toBe('f1');
     expect(navigatorCalls(t)).toEqual([
       { op: 'push', key: 'franchise', params: { franchiseID: 'f1' } },
