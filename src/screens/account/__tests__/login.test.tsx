@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { gLocalizedStrings } from '@/app/strings';
 import { createFakeSignIn, type FakeSignIn } from '@/platform/auth/fake';
 import type { SampleAccount } from '@/platform/auth/types';
+import { flush } from '@/screens/testing/helpers';
 import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { createTestServices, createTestStore, setUpStoreTests } from '@/store/testing/fakes';
 
@@ -31,13 +32,6 @@ function setUp(
   const signIn = options.signIn ?? createFakeSignIn();
   const view = renderWithApp(<LoginScreen />, store, { signIn });
   return { t, store, signIn, view };
-}
-
-/** Lets the attempt's promise continuations and React's updates run. */
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 }
 
 const buttonIds = () =>

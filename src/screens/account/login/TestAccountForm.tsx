@@ -96,7 +96,7 @@ export const TestAccountForm = observer(function TestAccountForm({
           <Row
             key={account.sub}
             text={account.name}
-            right={
+            value={
               <Text style={[styles.role, { color: store.textMediumGrey }]}>
                 {roleText(account)}
               </Text>
