@@ -298,16 +298,17 @@ export const InfoList = observer(function InfoList({
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: space.xxxl },
-  row: { paddingVertical: space.xxxl, borderBottomWidth: StyleSheet.hairlineWidth },
-  // At least 24 high: beside a lone dot or a small icon the line keeps that height.
+  // The line's button takes half of the row's spacing above and below it, so
+  // that it is 44 high (a finger's reach) while the row looks as it did.
+  row: { paddingVertical: space.lg, borderBottomWidth: StyleSheet.hairlineWidth },
   leading: {
     width: 25,
-    minHeight: 24,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: space.xl,
   },
-  text: { flex: 1, fontSize: 15 },
+  text: { flex: 1, fontSize: 15, paddingVertical: space.lg },
   icon: { width: 18, height: 18 },
   categoryIcon: { width: 25, height: 25 },
   dot: { width: 5, height: 5, borderRadius: 2.5 },
