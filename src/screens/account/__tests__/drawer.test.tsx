@@ -9,7 +9,7 @@ import { CONFIG } from '@/store/testing/fixtures';
 import { createLoadedStore, setUpStoreTests, settle } from '@/store/testing/fakes';
 
 import { DrawerMenu } from '../DrawerMenu';
-import { addMissionLink } from '../drawer/drawerEntries';
+import { addMissionLink } from '@/backend/ownerPages';
 
 setUpStoreTests();
 

@@ -7,6 +7,7 @@ import type { ImageName } from '@/app/images';
 import type { StringKey } from '@/app/stringTable';
 import { green, yellow } from '@/app/theme';
 import { safeNavigate } from '@/backend/navigation';
+import { addMissionLink, reviewPageLink } from '@/backend/ownerPages';
 import type { AppStore } from '@/store/AppStore';
 
 export type DrawerEntryKey =
@@ -86,20 +87,6 @@ export function featureEntries(store: AppStore): DrawerEntry[] {
     { key: 'blackBloc', label: 'blackBloc', icon: 'crescent-moon-phase.png' },
   ];
   return entries.filter((entry): entry is DrawerEntry => entry !== false);
-}
-
-/**
- * The owners' page for a new Discovery tour, signed in with the user's ID
- * token. The token travels only in this address, which the web view opens
- * and never shows.
- */
-export function addMissionLink(ownerWebBase: string, idToken: string): string {
-  return `${ownerWebBase}/owner-edit/create-mission?access_token=${encodeURIComponent(idToken)}`;
-}
-
-/** The operator's review page, signed in with the administrator's ID token as the owners' pages are. */
-export function reviewPageLink(ownerWebBase: string, idToken: string): string {
-  return `${ownerWebBase}/admin/review?access_token=${encodeURIComponent(idToken)}`;
 }
 
 type MenuNavigator = Pick<AppNavigator, 'push' | 'pop' | 'closeDrawer'>;

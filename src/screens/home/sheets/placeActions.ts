@@ -6,7 +6,7 @@ import { gLocalizedStrings } from '@/app/strings';
 import { safeNavigate } from '@/backend/navigation';
 import { errorDisplayText } from '@/backend/transport';
 import type { AppStore } from '@/store/AppStore';
-import { ownerEditLink } from './placeOptions';
+import { ownerEditLink } from '@/backend/ownerPages';
 
 /**
  * Follows the shop, or unfollows it when it is followed, then moves its

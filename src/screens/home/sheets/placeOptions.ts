@@ -59,11 +59,3 @@ export function placeOptionAt(index: number): PlaceOptionKey | undefined {
 export function placeOptionLabel(key: PlaceOptionKey): string {
   return gLocalizedStrings[key];
 }
-
-/** The owners' edit page of a shop, signed in with the user's ID token. */
-export function ownerEditLink(ownerWebBase: string, placeId: string, idToken: string): string {
-  return (
-    `${ownerWebBase}/owner-edit/place?id=${encodeURIComponent(placeId)}` +
-    `&access_token=${encodeURIComponent(idToken)}`
-  );
-}

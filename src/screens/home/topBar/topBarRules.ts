@@ -5,6 +5,7 @@
 
 import { gLocalizedStrings } from '@/app/strings';
 import { safeNavigate } from '@/backend/navigation';
+import { addMissionLink } from '@/backend/ownerPages';
 import type { AppStore } from '@/store/AppStore';
 import type { ListContentType } from '@/store/types';
 
@@ -70,11 +71,6 @@ export function pressViewModeButton(store: AppStore): void {
   }
 }
 
-/** The owners' page that creates a tour, signed in by the user's ID token. */
-export function createMissionLink(ownerWebBase: string, idToken: string): string {
-  return `${ownerWebBase}/owner-edit/create-mission?access_token=${encodeURIComponent(idToken)}`;
-}
-
 /**
  * The plus of the tour list: signed-out users go to the login; shop owners
  * get the owners' page; other users are told that only owners add tours.
@@ -100,5 +96,5 @@ export async function pressAddTourButton(store: AppStore): Promise<void> {
     log.debug('add tour: no ID token', error);
     return;
   }
-  safeNavigate(navigator, 'webView', { link: createMissionLink(settings.OWNER_WEB_BASE, token) });
+  safeNavigate(navigator, 'webView', { link: addMissionLink(settings.OWNER_WEB_BASE, token) });
 }
