@@ -48,7 +48,7 @@ const ANDROID_PERMISSIONS = {
   [`${A}NFC`]: 'the Octopus balance',
   [`${A}POST_NOTIFICATIONS`]: 'push notifications (Android 13 and later)',
   [`${A}READ_EXTERNAL_STORAGE`]: 'choosing photos (Android 12 and earlier)',
-  [`${A}WRITE_EXTERNAL_STORAGE`]: "saving a shop's QR code (Android 9 and earlier)",
+  [`${A}WRITE_EXTERNAL_STORAGE`]: "saving a shop's QR code (Android 12 and earlier)",
   [`${A}VIBRATE`]: 'haptic feedback',
 };
 /** Asked for only up to this API level. */
