@@ -2,7 +2,8 @@
 // and the Auth emulator: signing in through each provider's test-account
 // form, the session across a reload, renaming, a new avatar, following a
 // shop, the owner's and the administrator's entries, logging out, a double
-// click, and a sign-in while the emulator cannot be reached.
+// click, and a sign-in while the emulator cannot be reached. axe checks
+// every account scene and layer, in English (light and dark) and Chinese.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
@@ -89,7 +90,7 @@ async function openTestAccountForm(page, provider) {
   await pickProvider(page, provider);
 }
 
-/** From the signed-in account screen: the avatar chooser, drawn at full strength. */
+/** From the signed-in account screen: the avatar chooser. */
 async function openAvatarChooser(page) {
   await page.getByTestId('settings-avatar').click();
   await page.getByTestId('avatar-confirm').waitFor({ state: 'visible' });
@@ -404,6 +405,7 @@ export async function emulatorUnreachable({ page, baseUrl, artifacts }) {
   await page.getByTestId('test-account-submit-spinner').waitFor({ state: 'detached' });
   assert.ok(await page.getByTestId('login-screen').isVisible(), 'the login screen stays');
   assert.equal(await page.getByTestId('test-account-submit').isEnabled(), true);
+  await checkA11y(page, 'test-account form, sign-in failed');
   await page.waitForTimeout(500);
   await page.screenshot({ path: join(artifacts, 'account-sign-in-failed.png') });
   const text = await page.locator('body').innerText();
