@@ -58,7 +58,7 @@ const platformOnly = { group: platformOnlyPackages, message: PLATFORM_ONLY };
 // Imports that climb three or more folders name the file from src/ instead.
 const deepRelative = {
   // The project's assets and app config lie outside src/ and keep their relative form.
-  regex: '^(\\.\\./){3,}(?!assets/|app\\.config$)',
+  regex: '^(\\.\\./){3,}(?!\\.\\./|assets/|app\\.config$)',
   message: "Import from '@/…' (src/) rather than climbing three or more folders.",
 };
 

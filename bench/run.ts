@@ -175,6 +175,29 @@ const GOALS: Goal[] = [
       return parts.some(Boolean) ? parts.filter(Boolean).join(', ') : null;
     },
   })),
+  // The same goal over the whole path, from the panel closing (the store's filter pass included),
+  // against the same flat KDBush build.
+  ...[11, 14, 17].map((zoom): Goal => ({
+    label: `filter change, panel closed to clusters drawn at zoom ${zoom}, 50,000 shops: against one flat KDBush build`,
+    test: (results) => {
+      const parts = columns.map((column) => {
+        const whole = find(
+          results[column],
+          '50,000 shops',
+          `filter change, panel closed to clusters drawn, zoom ${zoom}`,
+        );
+        const flat = find(
+          results[column],
+          '50,000 shops',
+          `filter change, markers to clusters drawn, zoom ${zoom}`,
+        );
+        if (!whole || !flat) return null;
+        const value = median(whole.figure) / median(flat.baseline);
+        return `${column} ${value.toFixed(2)}x ${value <= 3 ? 'met' : 'NOT met'}`;
+      });
+      return parts.some(Boolean) ? parts.filter(Boolean).join(', ') : null;
+    },
+  })),
   {
     label: 'suggestions at 50,000 titles: at most 16 ms optimised, 100 ms jitless',
     test: (results) => {

@@ -34,11 +34,37 @@ function shopFront() {
   return PNG.sync.write(png);
 }
 
+/** Waits until the whole of `locator` is inside the window (a form scrolls to it). */
+async function inView(page, locator, what) {
+  await page
+    .waitForFunction(
+      (element) => {
+        const box = element.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+      },
+      await locator.elementHandle(),
+      { timeout: 5_000 },
+    )
+    .catch(() => assert.fail(`${what} is in view`));
+}
+
 /** Fills the form up to Submit; returns the shop's name. */
 async function fillForm(page, artifacts, name) {
   await page.getByTestId('add-place-form').waitFor({ state: 'visible', timeout: 10_000 });
   await checkA11y(page, 'add shop form');
   await page.screenshot({ path: join(artifacts, 'add-place-form.png') });
+
+  // Sent without a location: the alert, and the Location row says so until one is picked.
+  await page.getByTestId('add-place-submit').click();
+  await page.getByText('Please enter the location on the shop.').first().waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  const missing = page.getByTestId('add-place-location-missing');
+  await missing.waitFor({ state: 'visible' });
+  assert.equal((await missing.innerText()).trim(), 'Please enter the location on the shop.');
+  await animationsDone(page);
+  await inView(page, missing, 'the missing location under its row');
+  await page.screenshot({ path: join(artifacts, 'add-place-no-location.png') });
+  await checkA11y(page, 'add shop form without a location');
 
   // The shop's picture, through the browser's file chooser.
   const [chooser] = await Promise.all([
@@ -64,6 +90,7 @@ async function fillForm(page, artifacts, name) {
   await checkA11y(page, 'location picker');
   await page.getByTestId('location-picker-confirm').click();
   await page.getByTestId('location-picker').waitFor({ state: 'detached' });
+  await missing.waitFor({ state: 'detached' });
   const typed = await page.getByTestId('add-place-latitude').inputValue();
   assert.equal(Number(typed).toFixed(5), latitude.toFixed(5), 'the picked latitude in the form');
 
@@ -223,6 +250,12 @@ function toursAndShopScenes(language, scheme) {
     await page.getByTestId('add-place-form').waitFor({ state: 'visible', timeout: 10_000 });
     await page.getByTestId('add-place-submit').click();
     await page.getByRole('button', { name: /^(OK|確定|好)$/ }).click();
+    const missing = page.getByTestId('add-place-location-missing');
+    await missing.waitFor({ state: 'visible' });
+    await animationsDone(page);
+    await inView(page, missing, 'the missing location under its row');
+    await checkA11y(page, 'add shop form without a location', context);
+    await shot('add-place-no-location');
     await page.getByTestId('add-place-pick-location').click();
     await page.getByTestId('location-picker-map').waitFor({ state: 'visible' });
     const box = await page.getByTestId('location-picker-map').boundingBox();
@@ -232,6 +265,7 @@ function toursAndShopScenes(language, scheme) {
     await checkA11y(page, 'location picker', context);
     await shot('location-picker');
     await page.getByTestId('location-picker-confirm').click();
+    await missing.waitFor({ state: 'detached' });
     await page.getByTestId('add-place-latitude').fill('95');
     await page.getByTestId('add-place-name').focus();
     await page.getByTestId('add-place-website').fill('ftp://x.hk');

@@ -84,6 +84,23 @@ export async function openShopPage(page, baseUrl, id) {
   await page.getByTestId('comment-box').waitFor({ state: 'attached', timeout: 15_000 });
 }
 
+/**
+ * Posts an announcement through the owner's tools on the shop's page, as its
+ * owner does; returns the announcement card once it shows the text.
+ */
+export async function postAnnouncement(page, text) {
+  await page.getByTestId('announcement-button').click();
+  await page.getByTestId('owner-text-input').fill(text);
+  await page.getByTestId('owner-text-send').click();
+  await page.getByTestId('owner-text-input').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (expected) =>
+      document.querySelector('[data-testid="announcement-card"]')?.textContent?.includes(expected),
+    text,
+  );
+  return page.getByTestId('announcement-card');
+}
+
 /** The ids of the comment rows drawn, top to bottom. */
 export function commentRowIds(page, within = 'body') {
   return page.$$eval(`${within} [data-testid^="comment-row:"]`, (rows) =>

@@ -8,11 +8,13 @@ import { Buffer } from 'node:buffer';
 import { join } from 'node:path';
 
 import { checkA11y } from './axe.mjs';
+import { assertSameShops, drawnClusterMembers, mapClusters } from './clusterMembers.mjs';
 import {
   AT_USER,
   CLUSTERS,
   MARKERS,
   USER_POSITION,
+  animationsDone,
   bucketLabel,
   distanceMetres,
   drawnCounts,
@@ -174,6 +176,9 @@ export async function keyboardAndClusterList({ page, baseUrl }) {
     // zooms below as well: a shop of this cluster lies within a few radii.
     assert.ok(apart < 240, `listed shop ${id} lies ${apart.toFixed(0)} points from the cluster`);
   }
+  // And they are the cluster's own, not merely shops near it.
+  const clusters = mapClusters(byId.values(), zoom);
+  assertSameShops(ids, drawnClusterMembers(clusters, { count, ...centre }, zoom), 'the list');
 
   // Choosing a shop there opens its card, as a press on its marker would.
   const title = byId.get(ids[0]).title;
@@ -206,15 +211,25 @@ export async function clusterListsAreTheirOwn({ page, baseUrl, artifacts }) {
       .map(({ index }) => index),
   );
   assert.ok(drawn.length >= 2, 'two clusters in the open middle of the map');
+  const { zoom } = await mapState(page);
+  const clusters = mapClusters(await shopList(page, baseUrl), zoom);
   const lists = [];
   for (const index of drawn.slice(0, 2)) {
     const cluster = page.locator(CLUSTERS).nth(index);
-    const count = Number(await cluster.getAttribute('data-count'));
+    const bubble = {
+      count: Number(await cluster.getAttribute('data-count')),
+      latitude: Number(await cluster.getAttribute('data-lat')),
+      longitude: Number(await cluster.getAttribute('data-lng')),
+    };
     await cluster.focus();
     await page.keyboard.press('l');
     const ids = await listedIds(page);
-    assert.equal(ids.length, count);
+    assert.equal(ids.length, bubble.count);
+    const members = drawnClusterMembers(clusters, bubble, zoom);
+    assertSameShops(ids, members, `the list of the cluster of ${bubble.count}`);
     lists.push(new Set(ids));
+    // The dialog fades in: the picture is taken once it stands in front of the map.
+    await animationsDone(page);
     await page.screenshot({ path: join(artifacts, 'home-cluster-list.png') });
     await checkA11y(page, 'cluster list');
     await page.getByTestId('modal-card-close').click();
@@ -271,13 +286,17 @@ export async function filterPanelRedrawsOnClose({ page, baseUrl, artifacts }) {
   assert.ok(label.includes('Blue') && !label.includes('Yellow'), `summary "${label}"`);
 
   // A cluster's shops hold no yellow one; once zoomed in, no single yellow shop is drawn.
-  await openClusterList(page);
+  const bubble = await openClusterList(page);
   const listed = await listedIds(page);
   assert.deepEqual(
     listed.filter((id) => yellow.has(id)),
     [],
     'the cluster holds no yellow shop',
   );
+  // The clusters are made again of the shops left: the list is one of those.
+  const { zoom } = await mapState(page);
+  const clusters = mapClusters(await shopList(page, baseUrl), zoom, (shop) => !yellow.has(shop.id));
+  assertSameShops(listed, drawnClusterMembers(clusters, bubble, zoom), 'the filtered list');
   await page.getByTestId('modal-card-close').click();
   await zoomUntilShops(page);
   const drawnIds = await page.$$eval(MARKERS, (elements) => elements.map((e) => e.dataset.id));

@@ -1,14 +1,16 @@
 // Journeys of push messages in the browser, end to end through the local
 // backend's topic hub: a user follows a shop, its owner posts an
-// announcement, and the user's banner opens the shop; the administrator
+// announcement from the shop's page in a browser of their own, and the
+// user's banner opens the shop; the administrator
 // sends a general announcement with a page, and the banner opens it in the
 // web-view sheet, where the shop links are the app's.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
 import { checkA11y } from './axe.mjs';
+import { openShopPage, postAnnouncement } from './community.mjs';
 import { linkPage, webSheetIs } from './device.mjs';
-import { sampleToken, signInAsSample } from './session.mjs';
+import { sampleAccounts, sampleToken, signInAsSample, signInSample } from './session.mjs';
 import { openHome, settled, sheetUp, shopsOf } from './steps.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -63,9 +65,10 @@ async function sheetClosed(page) {
 
 function followedShopAnnouncementOpensIt(language) {
   const zh = language === 'zh';
-  const journey = async function ({ page, context, baseUrl, artifacts }) {
-    const owner = await sampleToken(baseUrl, 'owner');
-    const shop = await ownedShop(baseUrl, owner.uid);
+  const journey = async function ({ page, context, baseUrl, artifacts, watch }) {
+    const owner = (await sampleAccounts(baseUrl)).find((account) => account.role === 'owner');
+    assert.ok(owner, 'a sample owner');
+    const shop = await ownedShop(baseUrl, owner.sub);
 
     // User A, signed in, follows the owner's shop from its sheet.
     await openHome(page, baseUrl);
@@ -85,14 +88,23 @@ function followedShopAnnouncementOpensIt(language) {
     await page.goBack();
     await sheetClosed(page);
 
-    // B, the owner, posts an announcement: it reaches A's page as a banner.
+    // B, the owner, signed in in a browser of their own, posts an announcement from the
+    // owner's tools on the shop's page: it reaches A's page as a banner.
     const news = `Fresh waffles ${Date.now()}`;
-    const posted = await fetch(`${baseUrl}/api/place/owner-message/${shop.id}`, {
-      method: 'POST',
-      headers: { Authorization: owner.token, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ message: news }),
-    });
-    assert.equal(posted.status, 200, 'the announcement is taken');
+    const ownerContext = await context.browser().newContext(journey.contextOptions);
+    try {
+      const ownerPage = await ownerContext.newPage();
+      watch(ownerPage);
+      await signInSample(ownerPage, baseUrl, 'owner', owner.name);
+      await openShopPage(ownerPage, baseUrl, shop.id);
+      await ownerPage.getByTestId('owner-section').waitFor({ state: 'visible', timeout: 10_000 });
+      await postAnnouncement(ownerPage, news);
+      await ownerPage.screenshot({
+        path: join(artifacts, `notification-owner-posts-${language}.png`),
+      });
+    } finally {
+      await ownerContext.close();
+    }
     const banner = await bannerSays(page, news);
     assert.ok((await banner.innerText()).includes(shop.title), 'the banner names the shop');
     await page.screenshot({ path: join(artifacts, `notification-banner-${language}.png`) });

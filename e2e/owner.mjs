@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { checkA11y } from './axe.mjs';
-import { alertSays, openShopPage, writeComments } from './community.mjs';
+import { alertSays, openShopPage, postAnnouncement, writeComments } from './community.mjs';
 import { writePhotoFixtures } from './photos.mjs';
 import { emulatorToken, sampleAccounts, signInSample } from './session.mjs';
 import {
@@ -108,16 +108,7 @@ export async function ownerRepliesAnnouncesAndManagesPhotos({ page, baseUrl, art
 
   // The announcement.
   const announcement = `Closed on ${new Date().getDate()} July for a private party.`;
-  await page.getByTestId('announcement-button').click();
-  await page.getByTestId('owner-text-input').fill(announcement);
-  await page.getByTestId('owner-text-send').click();
-  await page.getByTestId('owner-text-input').waitFor({ state: 'detached' });
-  const card = page.getByTestId('announcement-card');
-  await page.waitForFunction(
-    (text) =>
-      document.querySelector('[data-testid="announcement-card"]')?.textContent?.includes(text),
-    announcement,
-  );
+  const card = await postAnnouncement(page, announcement);
   assert.ok((await card.innerText()).includes(owner.name));
   const stored = await getJson(baseUrl, `/place/${shop.id}.html`);
   assert.equal(stored.place.owner_message, announcement);

@@ -397,11 +397,13 @@ export async function placeSwitchDropsTheFirstShopsAnswers({ page, baseUrl, arti
   // A's comments and comment photos wait until B is shown.
   let release;
   const released = new Promise((resolve) => (release = resolve));
+  const held = [];
   await page.route(
     (url) =>
       url.pathname.startsWith(`/comment/place/${a.id}/`) ||
       url.pathname === `/comment/photos/place/${a.id}.html`,
     async (route) => {
+      held.push(route.request().url());
       await released;
       await route.continue();
     },
@@ -421,8 +423,25 @@ export async function placeSwitchDropsTheFirstShopsAnswers({ page, baseUrl, arti
     b.title,
   );
   await page.getByTestId('info-list').waitFor({ state: 'visible' });
+  assert.ok(held.length > 0, "A's answers were held");
+  const answered = Promise.all(
+    held.map((url) => page.waitForResponse((response) => response.url() === url)),
+  );
   release();
-  await page.waitForTimeout(1500);
+  await answered;
+  // Two frames for whatever the late answers would have drawn.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const bPhotos = (await documentOf(page, baseUrl, `/comment/photos/place/${b.id}.html`)).photoURLs
+    .length;
+  const photosRow = page.getByTestId('comment-photos-row');
+  if (await photosRow.count()) {
+    assert.ok(
+      (await photosRow.innerText()).includes(`(${bPhotos})`),
+      "the comment photos row counts B's photos, not A's",
+    );
+  }
   const shown = await page.$$eval('[data-testid^="comment-row:"]', (rows) =>
     rows.map((row) => row.dataset.testid.slice('comment-row:'.length)),
   );

@@ -1,9 +1,12 @@
 /**
  * The rules that read before they write hold when the requests come at
- * once, split over two servers on one database (two connections, or two
- * pools on PostgreSQL): one vote per user, one follow, one report a minute,
- * the photo limit, one owner reply, one permanent token, and a tour's
- * progress.
+ * once, split over two servers on one database: one vote per user, one
+ * follow, one report a minute, the photo limit, one owner reply, one
+ * permanent token, and a tour's progress. On PostgreSQL the two servers have
+ * a pool each, so the row locks are what keeps the rules; on SQLite servers
+ * of one process share the file's one connection (see openSqlite), so there
+ * the run checks the requests interleaved on it. Separate processes on one
+ * database are postgres/twoProcesses.test.ts.
  */
 import {
   call,

@@ -1,3 +1,4 @@
+import { gLocalizedStrings } from '../app/strings';
 import type { CurrentUserSource } from '../platform/auth/types';
 import type { Logger } from '../platform/log';
 import { fileBody as platformFileBody } from '../platform/upload';
@@ -42,8 +43,39 @@ export class ApiError extends Error {
   }
 }
 
-/** The text of an alert that shows a failure: "Error: " and the failure's message. */
+/**
+ * The errors of requests that got no answer at all (no connection, a server
+ * that is down, DNS, TLS). The HTTP client's error reaches the caller as it
+ * was thrown, so it is known by its identity: what an alert says of it is
+ * looked up here, and the set lets go of it with the error itself.
+ */
+const unanswered = new WeakSet<object>();
+
+function markUnanswered(error: unknown): void {
+  if (typeof error === 'object' && error !== null) unanswered.add(error);
+}
+
+/** Firebase Authentication's code for a token refresh that reached no server. */
+const AUTH_NETWORK_FAILURE = 'auth/network-request-failed';
+
+/**
+ * Whether a failure means that the server could not be reached: a request
+ * of this transport that got no answer, or an ID token that could not be
+ * refreshed for want of a network. An answer with an error status is not one.
+ */
+export function isUnreachable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  return unanswered.has(error) || (error as { code?: unknown }).code === AUTH_NETWORK_FAILURE;
+}
+
+/**
+ * The text of an alert that shows a failure: "Error: " and the failure's
+ * message; for a server that could not be reached, the text that says so
+ * (the HTTP client's own words, "Failed to fetch" and the like, tell a user
+ * nothing).
+ */
 export function errorDisplayText(error: unknown): string {
+  if (isUnreachable(error)) return gLocalizedStrings.serverUnreachable;
   const message =
     typeof error === 'object' && error !== null && typeof (error as Error).message === 'string'
       ? (error as Error).message
@@ -79,6 +111,24 @@ export function createTransport(options: TransportOptions): Transport {
   const doFetch: typeof fetch = (input, init) => (options.fetch ?? fetch)(input, init);
   const fileBody = options.fileBody ?? platformFileBody;
 
+  /**
+   * One exchange with a server. A request that gets no answer fails with the
+   * HTTP client's own error, marked as unanswered; the reachability report
+   * follows every request, uploads included.
+   */
+  async function send(url: string, init: RequestInit): Promise<Response> {
+    let response: Response;
+    try {
+      response = await doFetch(url, init);
+    } catch (error) {
+      markUnanswered(error);
+      options.onReachability?.(false);
+      throw error;
+    }
+    options.onReachability?.(true);
+    return response;
+  }
+
   /** The bare ID token of the signed-in user, or null when nobody is signed in. */
   const idToken = async (): Promise<string | null> => {
     const user = currentUser();
@@ -98,14 +148,7 @@ export function createTransport(options: TransportOptions): Transport {
     const token = await idToken();
     if (token !== null) headers.Authorization = token;
 
-    let response: Response;
-    try {
-      response = await doFetch(url, { method: request.method ?? 'GET', headers, body });
-    } catch (error) {
-      options.onReachability?.(false);
-      throw error;
-    }
-    options.onReachability?.(true);
+    const response = await send(url, { method: request.method ?? 'GET', headers, body });
     const status = response.status;
 
     let parsed: unknown;
@@ -170,7 +213,7 @@ export function createTransport(options: TransportOptions): Transport {
 
     // No Content-Type header here: the HTTP client writes "multipart/form-data"
     // with the boundary it chose. A hand-set bare value would lose the boundary.
-    const response = await doFetch(url, {
+    const response = await send(url, {
       method: 'POST',
       headers: { Authorization: token },
       body: form,

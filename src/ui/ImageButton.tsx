@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { forwardRef } from 'react';
 import {
   Image,
   Platform,
@@ -48,46 +49,53 @@ export interface ImageButtonProps {
  * A borderless button showing one picture, centred at 20 × 20 and tinted
  * with the text colour. Screens give it a box through `style` for round or
  * shadowed buttons; the picture, its label and its state stay the kit's.
+ * Its ref is the pressable box, which a form may give the focus.
  */
-export const ImageButton = observer(function ImageButton({
-  source,
-  onPress,
-  accessibilityLabel,
-  imageStyle,
-  tint,
-  style,
-  hitSlop,
-  disabled,
-  state,
-  testID,
-  imageProps,
-  touchableProps,
-}: ImageButtonProps) {
-  const { store } = useApp();
-  const tintColor = tint === null ? undefined : (tint ?? store.textDarkGrey);
-  const stated = state !== undefined || disabled !== undefined;
-  const controlState = disabled === undefined ? { ...state } : { ...state, disabled };
-  return (
-    <Pressable
-      {...touchableProps}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      {...(stated ? a11yState(controlState) : {})}
-      disabled={disabled}
-      hitSlop={hitSlop}
-      onPress={onPress}
-      style={[styles.button, style]}
-      testID={testID}
-    >
-      <Image
-        {...imageProps}
-        source={source}
-        style={[styles.image, tintColor === undefined ? null : { tintColor }, imageStyle]}
-      />
-      {hitSlop !== undefined && Platform.OS === 'web' ? <WebReach slop={hitSlop} /> : null}
-    </Pressable>
-  );
-});
+export const ImageButton = observer(
+  forwardRef<View, ImageButtonProps>(function ImageButton(
+    {
+      source,
+      onPress,
+      accessibilityLabel,
+      imageStyle,
+      tint,
+      style,
+      hitSlop,
+      disabled,
+      state,
+      testID,
+      imageProps,
+      touchableProps,
+    },
+    ref,
+  ) {
+    const { store } = useApp();
+    const tintColor = tint === null ? undefined : (tint ?? store.textDarkGrey);
+    const stated = state !== undefined || disabled !== undefined;
+    const controlState = disabled === undefined ? { ...state } : { ...state, disabled };
+    return (
+      <Pressable
+        ref={ref}
+        {...touchableProps}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        {...(stated ? a11yState(controlState) : {})}
+        disabled={disabled}
+        hitSlop={hitSlop}
+        onPress={onPress}
+        style={[styles.button, style]}
+        testID={testID}
+      >
+        <Image
+          {...imageProps}
+          source={source}
+          style={[styles.image, tintColor === undefined ? null : { tintColor }, imageStyle]}
+        />
+        {hitSlop !== undefined && Platform.OS === 'web' ? <WebReach slop={hitSlop} /> : null}
+      </Pressable>
+    );
+  }),
+);
 
 /**
  * The browser knows no hit slop: an empty box beyond the button's edges,

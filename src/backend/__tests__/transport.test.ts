@@ -134,6 +134,104 @@ describe('api answers', () => {
   });
 });
 
+describe('what an alert says of a failure', () => {
+  const OFFLINE = 'Offline: the server could not be reached.';
+
+  /** An address where nothing listens any more. */
+  async function deadOrigin(): Promise<string> {
+    const closed = await startRecordingServer(() => undefined);
+    await closed.close();
+    return closed.origin;
+  }
+
+  const failureOf = (promise: Promise<unknown>) =>
+    promise.then(
+      () => {
+        throw new Error('the request was expected to fail');
+      },
+      (error: unknown) => error,
+    );
+
+  const tokenFailure = (code: string) =>
+    setup({
+      currentUser: () => ({
+        uid: 'u1',
+        getIdToken: () =>
+          Promise.reject(Object.assign(new Error(`Firebase: Error (${code}).`), { code })),
+      }),
+    }).transport;
+
+  test.each<[string, () => Promise<unknown>, string | RegExp]>([
+    [
+      'a request that found no server',
+      async () => failureOf(setup().transport.get({ uri: `${await deadOrigin()}/api/me` })),
+      OFFLINE,
+    ],
+    [
+      'an upload that found no server',
+      async () =>
+        failureOf(
+          setup().transport.uploadMultipart(
+            `${await deadOrigin()}/api/comment/place/1`,
+            [{ name: 'message', value: 'hi' }],
+            'User Should  Login First',
+          ),
+        ),
+      OFFLINE,
+    ],
+    [
+      'a token that could not be refreshed offline',
+      async () => failureOf(tokenFailure('auth/network-request-failed').get({ uri: '/x.html' })),
+      OFFLINE,
+    ],
+    [
+      "a refusal, in the server's own words",
+      async () => {
+        respond = reply(400, '{"message":"The title is too long."}');
+        return failureOf(setup().transport.post({ uri: `${origin}/api/place` }));
+      },
+      'Error: {"status":400,"body":{"message":"The title is too long."}}',
+    ],
+    [
+      'an error answer cut off while it was read: the server was there',
+      async () => {
+        respond = (_req, res) => {
+          res.writeHead(503, { 'Content-Length': '100' });
+          res.write('{"partial":');
+          setTimeout(() => res.destroy(), 20);
+        };
+        return failureOf(setup().transport.get({ uri: '/place/1.html' }));
+      },
+      /^Error: (?!.*Offline)/,
+    ],
+    [
+      'another token failure',
+      async () => failureOf(tokenFailure('auth/user-token-expired').get({ uri: '/x.html' })),
+      'Error: Firebase: Error (auth/user-token-expired).',
+    ],
+    // A fault of the app's own code is not a missing network, even when it is a TypeError.
+    [
+      'a TypeError that no request threw',
+      async () => new TypeError('x is undefined'),
+      'Error: x is undefined',
+    ],
+    ['a thrown text', async () => 'disk full', 'Error: disk full'],
+  ])('%s', async (_label, fail, text) => {
+    const shown = errorDisplayText(await fail());
+    if (typeof text === 'string') expect(shown).toBe(text);
+    else expect(shown).toMatch(text);
+  });
+
+  test('an unanswered upload is told to the reachability report like any request', async () => {
+    const reports: boolean[] = [];
+    const { transport } = setup({ onReachability: (reachable) => reports.push(reachable) });
+    const parts = [{ name: 'message', value: 'hi' }];
+    await failureOf(transport.uploadMultipart(`${await deadOrigin()}/api/c`, parts, 'sign in'));
+    await transport.uploadMultipart(`${origin}/api/c`, parts, 'sign in');
+    expect(reports).toEqual([false, true]);
+  });
+});
+
 describe('addresses and credentials', () => {
   test('paths go to the static server, "http" addresses where they point, with the bare token to both', async () => {
     const { transport } = setup({ currentUser: () => signedIn('tok.abc.123') });

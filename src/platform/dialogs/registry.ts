@@ -1,3 +1,4 @@
+import { gLocalizedStrings } from '../../app/strings';
 import type { AlertButton, AlertOptions, DialogService } from './types';
 
 /** One alert waiting to be answered. */
@@ -50,7 +51,8 @@ export function createDialogRegistry(): DialogRegistry {
           id: nextId++,
           title,
           message,
-          buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }],
+          // An alert with no buttons of its own gets the system's one, in the user's language.
+          buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: gLocalizedStrings.ok }],
           options,
         });
         if (queue.length === 1) notify();

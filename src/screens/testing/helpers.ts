@@ -1,11 +1,14 @@
 /**
  * Steps the screen tests take again and again: a store change, fake time and
- * display frames passing, and the callbacks a bottom sheet makes, each with
- * React told about what it redraws.
+ * display frames passing, waiting promises running, an answer given when the
+ * test says so, and the callbacks a bottom sheet makes, each with React told
+ * about what it redraws.
  */
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+
+import { settle } from '@/store/testing/fakes';
 
 /** A store change as a test makes it: one action, with React told about the redraw. */
 export function change(fn: () => void): void {
@@ -17,6 +20,32 @@ export function advance(ms: number): void {
   act(() => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/** Lets `ms` of fake time pass, then the promise callbacks that time set going. */
+export async function pass(ms = 100): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await settle();
+  });
+}
+
+/** Lets the waiting promise callbacks run, `rounds` deep, with no time passing. */
+export async function flush(rounds = 20): Promise<void> {
+  await act(() => settle(rounds));
+}
+
+/**
+ * A request that answers when the test says so: `answer` stands in for the
+ * request, `finish` settles the latest one, rejecting it when given an Error.
+ */
+export function later() {
+  let finish!: (value: unknown) => void;
+  const answer = () =>
+    new Promise((resolve, reject) => {
+      finish = (value) => (value instanceof Error ? reject(value) : resolve(value));
+    });
+  return { answer, finish: (value: unknown) => finish(value) };
 }
 
 /** Lets `count` display frames of 16 ms pass, one at a time. */

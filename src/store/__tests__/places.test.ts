@@ -9,6 +9,7 @@ import {
   createTestStore,
   setUpStoreTests,
 } from '../testing/fakes';
+import { markerIds } from '../testing/helpers';
 import type { AppConfig, Place, SubCategory, TagSelection } from '../types';
 
 setUpStoreTests();
@@ -22,10 +23,6 @@ async function loadedStore(places: Place[] = placeList(), config: AppConfig = CO
   await store.initConfig();
   store.setPlaces(places);
   return { t, store, map };
-}
-
-function markerIds(markers: { id: string }[] | undefined): string[] {
-  return (markers ?? []).map((marker) => marker.id).sort();
 }
 
 function selectTags(
@@ -47,7 +44,7 @@ describe('setPlaces', () => {
     expect(store.placesMap.get('p-far')!.splittedTags).toEqual(['noodles', 'cash']);
 
     await store.refreshPlaces();
-    expect(markerIds(map.lastMarkers())).toEqual(['p-far', 'p-near']);
+    expect(markerIds(map)).toEqual(['p-far', 'p-near']);
     expect([store.nearbyCounter, store.onlineCounter]).toEqual([2, 3]);
     expect(() =>
       placeToMarker(store.placesMap.get('o-ya')!, store.categories, store.categories.shop),

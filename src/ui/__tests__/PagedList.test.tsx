@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { FlatList, Text } from 'react-native';
 
+import { pass } from '../../screens/testing/helpers';
 import { renderWithApp } from '../../screens/testing/renderWithApp';
 import { createTestServices, createTestStore, setUpStoreTests } from '../../store/testing/fakes';
 import { PagedList, type PagedListHandle } from '../PagedList';
@@ -41,13 +42,6 @@ function renderList(pages: Record<number, Entry[] | Error | (() => Entry[] | Err
     store,
   );
   return { asked, ref, log: t.log };
-}
-
-/** Lets the list's 100 ms wait pass and its request end. */
-async function pass(ms = 100) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 function shown(): string[] {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, Image, StyleSheet, Text } from 'react-native';
 
 import { images } from '../../app/images';
@@ -179,6 +179,47 @@ describe('Row', () => {
     expect(screen.getByText('★')).toBeTruthy();
     expect(screen.getByText('Open')).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+  });
+
+  it('keeps a button at its right end a control of its own, beside the press', () => {
+    const { store } = testStore();
+    const onRow = jest.fn();
+    const onDirections = jest.fn();
+    renderWithApp(
+      <Row
+        icon={images['location-mark.png']}
+        text="1 Queen's Road"
+        value={<Text>Central</Text>}
+        accessibilityLabel="1 Queen's Road, Show on map"
+        state={{ expanded: true }}
+        onPress={onRow}
+        right={
+          <ImageButton
+            source={images['get-directions-button.png']}
+            accessibilityLabel="Directions"
+            onPress={onDirections}
+          />
+        }
+        below={<Text>Open all week</Text>}
+        testID="address"
+      />,
+      store,
+    );
+    const row = screen.getByRole('button', { name: "1 Queen's Road, Show on map" });
+    const directions = screen.getByRole('button', { name: 'Directions' });
+    expect(screen.getAllByRole('button')).toEqual([row, directions]);
+    expect(within(row).queryByRole('button', { name: 'Directions' })).toBeNull();
+    expect(row.props.testID).toBe('address-press');
+    expect(row.props.accessibilityState).toEqual({ expanded: true });
+    // The value belongs to the press; what the row unfolds stands under it, in the row's box.
+    expect(within(row).getByText('Central')).toBeTruthy();
+    expect(within(row).queryByText('Open all week')).toBeNull();
+    expect(within(screen.getByTestId('address')).getByText('Open all week')).toBeTruthy();
+
+    fireEvent.press(directions);
+    expect([onRow.mock.calls.length, onDirections.mock.calls.length]).toEqual([0, 1]);
+    fireEvent.press(row);
+    expect([onRow.mock.calls.length, onDirections.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

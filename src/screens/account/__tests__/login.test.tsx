@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { gLocalizedStrings } from '@/app/strings';
 import { createFakeSignIn, type FakeSignIn } from '@/platform/auth/fake';
 import type { SampleAccount } from '@/platform/auth/types';
+import { flush } from '@/screens/testing/helpers';
 import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { createTestServices, createTestStore, setUpStoreTests } from '@/store/testing/fakes';
 
@@ -37,13 +38,6 @@ function setUp(
 /** A subtree's texts run together with nothing between them, as a page's text content reads. */
 function runTogether(node: ReactTestInstance | string): string {
   return typeof node === 'string' ? node : node.children.map(runTogether).join('');
-}
-
-/** Lets the attempt's promise continuations and React's updates run. */
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 }
 
 const buttonIds = () =>

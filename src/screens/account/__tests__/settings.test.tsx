@@ -5,7 +5,7 @@ import { Modal, Text } from 'react-native';
 import { gLocalizedStrings } from '@/app/strings';
 import { ApiError } from '@/backend/transport';
 import { fakeAuthUser } from '@/platform/auth/fake';
-import { change } from '@/screens/testing/helpers';
+import { change, flush } from '@/screens/testing/helpers';
 import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { createTestServices, createTestStore, setUpStoreTests } from '@/store/testing/fakes';
 
@@ -43,12 +43,6 @@ function setUp(
   }
   renderWithApp(<AccountSettingsScreen />, store);
   return { t, store };
-}
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 }
 
 function typeName(text: string) {

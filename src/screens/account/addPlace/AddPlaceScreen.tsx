@@ -33,7 +33,14 @@ import {
   pickerStart,
   websiteMessage,
 } from './addPlaceRules';
-import { CategoryGrid, FormField, GroupBox, KindSwitch, OwnTextField } from './FormParts';
+import {
+  CategoryGrid,
+  FormField,
+  GroupBox,
+  KindSwitch,
+  OwnTextField,
+  RowMessage,
+} from './FormParts';
 import { PhotoButton } from './PhotoButton';
 import { submitPlace, type CheckedField } from './submitPlace';
 import { usePhotoPick } from './usePhotoPick';
@@ -72,12 +79,18 @@ export const AddPlaceScreen = observer(function AddPlaceScreen({ navigation }: P
   const [selectedCategoryID, setCategory] = useState('shop');
   const [selectedFranchise, setFranchise] = useState<Franchise | null>(null);
   const [isSubmitting, setSubmitting] = useState(false);
+  // Set when a sending was refused for want of a location; a picked location clears it.
+  const [isLocationMissing, setLocationMissing] = useState(false);
   const [isFocusingDescription, setFocusingDescription] = useState(false);
   // Plain members: the optional texts, each only once edited, and the picked point's place id.
   const texts = useRef<{ address?: string; phone?: string; website?: string }>({});
   const cachedWebsites = useRef<Partial<Record<WebsiteKey, string>>>({});
   const placeID = useRef<string | undefined>(undefined);
   const submitting = useRef(false);
+  const scroller = useRef<ScrollView>(null);
+  const mapButton = useRef<View>(null);
+  // Where the Location row stands in the form, for scrolling back to it.
+  const locationRowY = useRef(0);
   const fields = {
     name: useRef<ValidatedTextInputHandle>(null),
     description: useRef<ValidatedTextInputHandle>(null),
@@ -106,6 +119,7 @@ export const AddPlaceScreen = observer(function AddPlaceScreen({ navigation }: P
       placeData: pickerStart({ latitude, longitude, title }),
       onConfirm: (picked?: PickedPlace) => {
         if (!picked) return;
+        setLocationMissing(false);
         setLatitude(coordinateText(picked.coordinate.latitude));
         setLongitude(coordinateText(picked.coordinate.longitude));
         placeID.current = picked.placeId;
@@ -175,19 +189,34 @@ export const AddPlaceScreen = observer(function AddPlaceScreen({ navigation }: P
         ? []
         : coordinateFields.map(({ key }) => ({ handle: fields[key], focus: false }))),
     ];
-    return submitPlace(store, navigator, submitting, setSubmitting, checked, {
-      title,
-      description,
-      latitude,
-      longitude,
-      isOnline,
-      selectedCategoryID,
-      franchiseId: selectedFranchise?.id ?? null,
-      imageData: imageData?.data ?? null,
-      placeID: placeID.current,
-      ...texts.current,
-      cachedWebsites: cachedWebsites.current,
-    });
+    return submitPlace(
+      store,
+      navigator,
+      submitting,
+      setSubmitting,
+      checked,
+      {
+        title,
+        description,
+        latitude,
+        longitude,
+        isOnline,
+        selectedCategoryID,
+        franchiseId: selectedFranchise?.id ?? null,
+        imageData: imageData?.data ?? null,
+        placeID: placeID.current,
+        ...texts.current,
+        cachedWebsites: cachedWebsites.current,
+      },
+      () => {
+        setLocationMissing(true);
+        // The press was at the form's foot: the row that says what is missing comes into
+        // view, and its button takes the focus, as a failing field does (the browser's
+        // alert gives the focus back there when it closes).
+        scroller.current?.scrollTo({ y: Math.max(0, locationRowY.current - space.xxl) });
+        mapButton.current?.focus?.();
+      },
+    );
   };
 
   return (
@@ -199,6 +228,7 @@ export const AddPlaceScreen = observer(function AddPlaceScreen({ navigation }: P
           behavior={store.services.platform.os === 'ios' ? 'padding' : undefined}
         >
           <ScrollView
+            ref={scroller}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 40 }]}
             testID="add-place-form"
@@ -206,19 +236,31 @@ export const AddPlaceScreen = observer(function AddPlaceScreen({ navigation }: P
             <PhotoButton uri={imageData?.uri ?? null} onPress={() => void pickPhoto()} />
             <KindSwitch isOnline={isOnline} onChange={setOnline} />
             {isOnline ? null : (
-              <View style={styles.locationRow}>
-                <Text style={[styles.label, { color: store.textDarkGrey }]}>
-                  {gLocalizedStrings.location}
-                </Text>
-                <ImageButton
-                  source={images['map.png']}
-                  accessibilityLabel={gLocalizedStrings.pickOnMap}
-                  onPress={openPicker}
-                  tint="white"
-                  style={styles.mapButton}
-                  testID="add-place-pick-location"
-                />
-              </View>
+              <>
+                <View
+                  style={styles.locationRow}
+                  onLayout={(event) => (locationRowY.current = event.nativeEvent.layout.y)}
+                >
+                  <Text style={[styles.label, { color: store.textDarkGrey }]}>
+                    {gLocalizedStrings.location}
+                  </Text>
+                  <ImageButton
+                    ref={mapButton}
+                    source={images['map.png']}
+                    accessibilityLabel={gLocalizedStrings.pickOnMap}
+                    onPress={openPicker}
+                    tint="white"
+                    style={styles.mapButton}
+                    testID="add-place-pick-location"
+                  />
+                </View>
+                {isLocationMissing ? (
+                  <RowMessage
+                    text={gLocalizedStrings.enterLocation}
+                    testID="add-place-location-missing"
+                  />
+                ) : null}
+              </>
             )}
             {!isOnline && latitude !== '' ? (
               <View style={styles.coordinates}>

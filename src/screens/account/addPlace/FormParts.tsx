@@ -23,6 +23,8 @@ import { categoryRows, firstWord } from './addPlaceRules';
 /** Error texts of the dark scheme stay legible on its dark ground. */
 const DARK_ERROR = '#ff7b74';
 
+const errorColour = (isDarkMode: boolean) => (isDarkMode ? DARK_ERROR : brandDanger);
+
 export interface FormFieldProps {
   title: string;
   text: string;
@@ -52,7 +54,7 @@ export const FormField = observer(
           textInputValue={text}
           verify={verify}
           isRequired={isRequired}
-          errorColor={store.isDarkMode ? DARK_ERROR : brandDanger}
+          errorColor={errorColour(store.isDarkMode)}
           inputProps={{
             accessibilityLabel: title,
             ...inputProps,
@@ -64,6 +66,25 @@ export const FormField = observer(
     );
   }),
 );
+
+/**
+ * A refusal shown under a row that is no text field, drawn as the fields
+ * draw theirs (see ValidatedTextInput).
+ */
+export const RowMessage = observer(function RowMessage({
+  text,
+  testID,
+}: {
+  text: string;
+  testID: string;
+}) {
+  const { store } = useApp();
+  return (
+    <Text style={[styles.rowMessage, { color: errorColour(store.isDarkMode) }]} testID={testID}>
+      {text}
+    </Text>
+  );
+});
 
 export type OwnTextFieldProps = Omit<FormFieldProps, 'text' | 'onChangeText'> & {
   /** Told every new text; the form keeps it without drawing itself again. */
@@ -227,6 +248,7 @@ export const CategoryGrid = observer(function CategoryGrid({
 const styles = StyleSheet.create({
   field: { marginTop: space.xl },
   fieldTitle: { fontSize: typeSize.note, marginBottom: space.sm },
+  rowMessage: { fontSize: 12, marginTop: 4 },
   kind: {
     flexDirection: 'row',
     alignSelf: 'center',

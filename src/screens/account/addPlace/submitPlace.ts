@@ -2,7 +2,9 @@
  * Sending a proposed shop. The busy mark is set at the first press, before
  * the checks and the 500 ms wait, so that no second press can send again
  * however quickly the first one ends; it is cleared at every ending. A
- * refused proposal keeps the form as typed.
+ * refused proposal keeps the form as typed. A shop with an address but no
+ * location is refused by an alert, and `onMissingLocation` lets the form
+ * say so beside its Location row as well.
  */
 import type { RefObject } from 'react';
 
@@ -30,6 +32,7 @@ export async function submitPlace(
   setSubmitting: (busy: boolean) => void,
   fields: readonly CheckedField[],
   form: PlaceForm,
+  onMissingLocation: () => void,
 ): Promise<void> {
   if (submitting.current) return;
   submitting.current = true;
@@ -37,6 +40,7 @@ export async function submitPlace(
   const { dialogs, endpoints, log } = store.services;
   try {
     if (!form.isOnline && (isBlank(form.latitude) || isBlank(form.longitude))) {
+      onMissingLocation();
       dialogs.alert(gLocalizedStrings.enterLocation);
       return;
     }

@@ -96,7 +96,7 @@ export const TestAccountForm = observer(function TestAccountForm({
           <Row
             key={account.sub}
             text={account.name}
-            right={
+            value={
               // The space keeps the name and the role two words where the row's texts run
               // together, as the page's text and a reading of it by content do.
               <Text style={[styles.role, { color: store.textMediumGrey }]}>

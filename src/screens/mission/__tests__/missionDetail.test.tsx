@@ -1,14 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeAuthUser } from '@/platform/auth/fake';
-import { change } from '@/screens/testing/helpers';
+import { change, flush } from '@/screens/testing/helpers';
 import { renderWithApp } from '@/screens/testing/renderWithApp';
-import {
-  createLoadedStore,
-  createFakeComponent,
-  settle,
-  setUpStoreTests,
-} from '@/store/testing/fakes';
+import { createLoadedStore, createFakeComponent, setUpStoreTests } from '@/store/testing/fakes';
 import { missionEntry } from '@/store/testing/fixtures';
 import type { AppStore } from '@/store/AppStore';
 import type { MissionProgress } from '@/store/types';
@@ -56,12 +51,6 @@ async function showTour(store: AppStore, id: string) {
   change(() => {
     store.setMisisons([missionEntry(id)]);
     store.selectedMissionID = id;
-  });
-}
-
-async function flush() {
-  await act(async () => {
-    await settle(20);
   });
 }
 

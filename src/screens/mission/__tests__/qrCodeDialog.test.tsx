@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { fakeCamera, readQRCode } from '@/platform/camera/fake';
-import { advance } from '@/screens/testing/helpers';
+import { advance, flush } from '@/screens/testing/helpers';
 import { renderWithApp } from '@/screens/testing/renderWithApp';
 import type { ComponentRef } from '@/store/refs';
-import { createLoadedStore, settle, setUpStoreTests } from '@/store/testing/fakes';
+import { createLoadedStore, setUpStoreTests } from '@/store/testing/fakes';
 import { missionEntry } from '@/store/testing/fixtures';
 import { QRCodeDialog } from '../QRCodeDialog';
 
@@ -27,12 +27,6 @@ const RESULT = {
     event('m4', 'JOINED'),
   ],
 };
-
-async function flush() {
-  await act(async () => {
-    await settle(20);
-  });
-}
 
 async function openDialog(answer: unknown = RESULT) {
   const loaded = await createLoadedStore({ endpoints: { fetchCompleteObjective: answer } });

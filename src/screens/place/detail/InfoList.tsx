@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { DELIVERY_DATA, WEBSITE_DATA } from '@/app/constants';
 import { useApp } from '@/app/context';
@@ -12,7 +12,7 @@ import { getPureCategoryIconURI, getTagString } from '@/backend/helpers';
 import { safeNavigate } from '@/backend/navigation';
 import { ExpandArrow } from '@/screens/home/filter/ExpandArrow';
 import type { Franchise, Place } from '@/store/types';
-import { ImageButton, a11yState, space } from '@/ui';
+import { ImageButton, Row, space } from '@/ui';
 import { openLink } from '../shared/links';
 import { directionsLink, infoRows, mapSearchLink, type InfoRow } from './infoRows';
 import type { PlaceDetail } from './types';
@@ -26,82 +26,30 @@ export interface InfoListProps {
   now?: () => Date;
 }
 
-interface InfoRowViewProps {
-  leading: ReactNode;
-  text: ReactNode;
-  textColour?: string;
-  onPress?(): void;
-  label?: string;
-  expanded?: boolean;
-  /** Buttons at the right end, beside (not inside) the row's own press. */
-  right?: ReactNode;
-  below?: ReactNode;
-  /** The text stays on one line. */
-  singleLine?: boolean;
-  testID: string;
+/** The icon, dot or picture at a row's left, centred in a column of its own. */
+function Lead({ children }: { children: ReactNode }) {
+  return <View style={styles.leading}>{children}</View>;
 }
-
-const InfoRowView = observer(function InfoRowView({
-  leading,
-  text,
-  textColour,
-  onPress,
-  label,
-  expanded,
-  right,
-  below,
-  singleLine,
-  testID,
-}: InfoRowViewProps) {
-  const { store } = useApp();
-  const content = (
-    <>
-      <View style={styles.leading}>{leading}</View>
-      <Text
-        numberOfLines={singleLine ? 1 : undefined}
-        style={[styles.text, { color: textColour ?? store.textDarkGrey }]}
-      >
-        {text}
-      </Text>
-    </>
-  );
-  return (
-    <View style={[styles.row, { borderBottomColor: store.lightGrey }]} testID={testID}>
-      <View style={styles.line}>
-        {onPress ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={label ?? (typeof text === 'string' ? text : undefined)}
-            {...(expanded === undefined ? null : a11yState({ expanded }))}
-            onPress={onPress}
-            style={styles.main}
-            testID={`${testID}-press`}
-          >
-            {content}
-          </Pressable>
-        ) : (
-          <View style={styles.main}>{content}</View>
-        )}
-        {right ? <View style={styles.right}>{right}</View> : null}
-      </View>
-      {below ?? null}
-    </View>
-  );
-});
 
 function RowIcon({ source, tinted = true }: { source: ImageSourcePropType; tinted?: boolean }) {
   return (
-    <Image
-      accessibilityLabel=""
-      source={source}
-      style={styles.icon}
-      tintColor={tinted ? brandPrimary : undefined}
-    />
+    <Lead>
+      <Image
+        accessibilityLabel=""
+        source={source}
+        style={styles.icon}
+        tintColor={tinted ? brandPrimary : undefined}
+      />
+    </Lead>
   );
 }
 
 function Dot({ colour }: { colour: string }) {
-  return <View style={[styles.dot, { backgroundColor: colour }]} />;
+  return (
+    <Lead>
+      <View style={[styles.dot, { backgroundColor: colour }]} />
+    </Lead>
+  );
 }
 
 function RoundButton({
@@ -152,27 +100,39 @@ export const InfoList = observer(function InfoList({
     groupTitle: (id) => store.franchisesMap?.get(id)?.title,
   });
   const weekColour = store.isDarkMode ? 'white' : 'black';
+  // What every row shares: its box with the line under it, a button that is
+  // its line alone (`info-…-press`), and a text that wraps.
+  const look = {
+    style: [styles.row, { borderBottomColor: store.lightGrey }],
+    lineButton: true,
+    textStyle: styles.text,
+    numberOfLines: 0,
+  };
 
   const draw = (row: InfoRow): ReactNode => {
     switch (row.kind) {
       case 'tags':
         return (
-          <InfoRowView
+          <Row
+            {...look}
             key="tags"
             testID="info-tags"
             leading={
-              <Image
-                accessibilityLabel=""
-                source={{ uri: getPureCategoryIconURI(store, record) }}
-                style={styles.categoryIcon}
-              />
+              <Lead>
+                <Image
+                  accessibilityLabel=""
+                  source={{ uri: getPureCategoryIconURI(store, record) }}
+                  style={styles.categoryIcon}
+                />
+              </Lead>
             }
             text={getTagString(record) || row.text}
           />
         );
       case 'closedDown':
         return (
-          <InfoRowView
+          <Row
+            {...look}
             key="closedDown"
             testID="info-closed-down"
             leading={<Dot colour={brandDanger} />}
@@ -184,13 +144,14 @@ export const InfoList = observer(function InfoList({
         const text = row.today ? `${status}, ${row.today}` : status;
         const unfolded = state.isShowOpeningHoursModal;
         return (
-          <InfoRowView
+          <Row
+            {...look}
             key="openingHours"
             testID="info-hours"
             leading={<Dot colour={row.isOpen ? green : brandDanger} />}
             text={text}
-            label={`${text}. ${gLocalizedStrings.openingHoursOfTheWeek}`}
-            expanded={unfolded}
+            accessibilityLabel={`${text}. ${gLocalizedStrings.openingHoursOfTheWeek}`}
+            state={{ expanded: unfolded }}
             onPress={() => {
               store.services.layoutAnimation();
               state.toggleOpeningHours();
@@ -213,12 +174,13 @@ export const InfoList = observer(function InfoList({
       case 'address': {
         const point = row.point;
         return (
-          <InfoRowView
+          <Row
+            {...look}
             key="address"
             testID="info-address"
             leading={<RowIcon source={images['location-mark.png']} />}
             text={row.text}
-            label={`${row.text}, ${gLocalizedStrings.showOnMap}`}
+            accessibilityLabel={`${row.text}, ${gLocalizedStrings.showOnMap}`}
             onPress={() => store.onPlaceListItemIconPress(record as Place)}
             right={
               point ? (
@@ -246,7 +208,8 @@ export const InfoList = observer(function InfoList({
       case 'phone': {
         const dial = row.dial;
         return (
-          <InfoRowView
+          <Row
+            {...look}
             key="phone"
             testID="info-phone"
             leading={<RowIcon source={images['telephone.png']} />}
@@ -258,13 +221,14 @@ export const InfoList = observer(function InfoList({
       case 'web': {
         const website = row.website;
         return (
-          <InfoRowView
+          <Row
+            {...look}
             key="web"
             testID="info-web"
-            singleLine
+            numberOfLines={1}
             leading={<RowIcon source={images['global.png']} />}
             text={website ?? ''}
-            label={website ?? undefined}
+            accessibilityLabel={website ?? undefined}
             onPress={website ? () => openLink(store, website) : undefined}
             right={row.sites.map((site) => (
               <RoundButton
@@ -284,13 +248,14 @@ export const InfoList = observer(function InfoList({
       }
       case 'delivery':
         return (
-          <InfoRowView
+          <Row
+            {...look}
             key="delivery"
             testID="info-delivery"
-            singleLine
+            numberOfLines={1}
             leading={<RowIcon source={images['fooddelivery.png']} />}
             text={gLocalizedStrings.delivery}
-            textColour={store.textMediumGrey}
+            textStyle={[styles.text, { color: store.textMediumGrey }]}
             right={row.sites.map((site) => (
               <RoundButton
                 key={site.key}
@@ -308,12 +273,13 @@ export const InfoList = observer(function InfoList({
         );
       case 'group':
         return (
-          <InfoRowView
+          <Row
+            {...look}
             key="group"
             testID="info-group"
             leading={<RowIcon source={images['groups.png']} tinted={false} />}
             text={row.title}
-            label={`${gLocalizedStrings.chainGroup}: ${row.title}`}
+            accessibilityLabel={`${gLocalizedStrings.chainGroup}: ${row.title}`}
             onPress={() => {
               store.setSelectedFranchiseID(row.franchiseId);
               safeNavigate(navigator, 'franchise', { franchiseID: row.franchiseId });
@@ -332,12 +298,17 @@ export const InfoList = observer(function InfoList({
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: space.xxxl },
-  row: { paddingVertical: space.xxxl, borderBottomWidth: StyleSheet.hairlineWidth },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 24 },
-  leading: { width: 25, alignItems: 'center', marginRight: space.xl },
-  text: { flex: 1, fontSize: 15 },
-  right: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginLeft: space.md },
+  // The line's button takes half of the row's spacing above and below it, so
+  // that it is 44 high (a finger's reach) while the row looks as it did.
+  row: { paddingVertical: space.lg, borderBottomWidth: StyleSheet.hairlineWidth },
+  leading: {
+    width: 25,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: space.xl,
+  },
+  text: { flex: 1, fontSize: 15, paddingVertical: space.lg },
   icon: { width: 18, height: 18 },
   categoryIcon: { width: 25, height: 25 },
   dot: { width: 5, height: 5, borderRadius: 2.5 },

@@ -140,11 +140,24 @@ describe('adding a shop', () => {
 
   it('without a location: the alert, and nothing is sent', async () => {
     const loaded = await renderForm();
+    const missing = () => screen.queryByTestId('add-place-location-missing');
     type('add-place-name', 'Tea');
     type('add-place-description', 'Proof');
+    expect(missing()).toBeNull();
     await submit();
     expect(alerts(loaded)).toEqual([['Please enter the location on the shop.', undefined]]);
     expect(sent(loaded)).toEqual([]);
+    // The Location row says it too, until a location is picked.
+    expect(missing()).toHaveTextContent('Please enter the location on the shop.');
+    fireEvent.press(screen.getByTestId('add-place-online'));
+    expect(missing()).toBeNull();
+    fireEvent.press(screen.getByTestId('add-place-offline'));
+    expect(missing()).not.toBeNull();
+    pick(loaded, { coordinate: { latitude: 22.3, longitude: 114.17 } });
+    expect(missing()).toBeNull();
+    await submit();
+    expect(sent(loaded)).toHaveLength(1);
+    expect(alerts(loaded)).toHaveLength(2);
   });
 
   it('refuses blank texts, a bad website and bad coordinates next to their fields', async () => {

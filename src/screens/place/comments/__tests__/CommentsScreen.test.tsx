@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import { CommentsScreen, type CommentsScreenProps } from '../CommentsScreen';
 import type { Comment } from '../types';
 import { OWNER, commentEntry, signInAs, type Viewer } from '@/screens/place/testing/community';
+import { pass } from '@/screens/testing/helpers';
 import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { createLoadedStore, httpError, setUpStoreTests, settle } from '@/store/testing/fakes';
 
@@ -53,13 +54,6 @@ function rowIds(): string[] {
   return (screen.UNSAFE_getByType(FlatList).props.data as Comment[]).map(
     (entry) => entry.comment.id,
   );
-}
-
-async function pass(ms = 100) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await settle();
-  });
 }
 
 async function press(testID: string) {

@@ -2,18 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { renderWithApp } from '@/screens/testing/renderWithApp';
-import { frames } from '@/screens/testing/helpers';
+import { frames, later } from '@/screens/testing/helpers';
 import { createLoadedStore, setUpStoreTests, settle } from '@/store/testing/fakes';
 import { GroupPage } from '../GroupPage';
 
 const USER = { id: 'u1', name: 'User', photo_url: '1' };
-
-/** A search that answers when the test says so. */
-function later() {
-  let finish!: (value: unknown) => void;
-  const answer = () => new Promise((resolve) => (finish = resolve));
-  return { answer, finish: (value: unknown) => finish(value) };
-}
 
 async function showGroup() {
   const search = later();

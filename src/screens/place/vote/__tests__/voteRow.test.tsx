@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { fakeAuthUser } from '@/platform/auth/fake';
+import { later } from '@/screens/testing/helpers';
 import { renderWithApp } from '@/screens/testing/renderWithApp';
 import { createLoadedStore, httpError, setUpStoreTests, settle } from '@/store/testing/fakes';
 import type { Place } from '@/store/types';
@@ -17,16 +18,6 @@ const SHOP: Place = {
   blue_votes: 2,
   location: { x: 114.16, y: 22.28 },
 };
-
-/** A request that answers when the test says so. */
-function later() {
-  let finish!: (value: unknown) => void;
-  const answer = () =>
-    new Promise((resolve, reject) => {
-      finish = (value) => (value instanceof Error ? reject(value) : resolve(value));
-    });
-  return { answer, finish: (value: unknown) => finish(value) };
-}
 
 async function showRow(
   options: {
