@@ -2,11 +2,17 @@
 // and the Auth emulator: signing in through each provider's test-account
 // form, the session across a reload, renaming, a new avatar, following a
 // shop, the owner's and the administrator's entries, logging out, a double
-// click, and a sign-in while the emulator cannot be reached.
+// click, and a sign-in while the emulator cannot be reached. axe checks
+// every account scene and layer, in English (light and dark) and Chinese.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { checkA11y } from './axe.mjs';
 import { openDrawer } from './session.mjs';
+import { reloadDark } from './steps.mjs';
+import { ROOT } from '../scripts/lib.mjs';
 
 /** A name the backend generates: a colour, an animal and four digits. */
 const GENERATED_NAME =
@@ -65,12 +71,35 @@ function recordSignIns(page) {
   return providers;
 }
 
-/** From the account screen: Login, a provider's button, its test-account form. */
-async function openTestAccountForm(page, provider) {
+/** From the signed-out account screen to the login scene. */
+async function openLogin(page) {
   await page.getByTestId('settings-log-in-out').click();
   await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+}
+
+/** On the login scene: a provider's button, its test-account form with the sample users read. */
+async function pickProvider(page, provider) {
   await page.getByTestId(`sign-in-${provider}`).click();
   await page.getByTestId('test-account-submit').waitFor({ state: 'visible' });
+  await page.getByTestId('sample-accounts-loading').waitFor({ state: 'detached' });
+}
+
+/** From the account screen: Login, a provider's button, its test-account form. */
+async function openTestAccountForm(page, provider) {
+  await openLogin(page);
+  await pickProvider(page, provider);
+}
+
+/** From the signed-in account screen: the avatar chooser. */
+async function openAvatarChooser(page) {
+  await page.getByTestId('settings-avatar').click();
+  await page.getByTestId('avatar-confirm').waitFor({ state: 'visible' });
+}
+
+/** Closes the dialog on top (the avatar chooser, the test-account form) with its cross. */
+async function closeDialog(page) {
+  await page.getByTestId('modal-card-close').click();
+  await page.getByTestId('modal-card').waitFor({ state: 'detached' });
 }
 
 async function signInTyped(page, provider, name, email) {
@@ -90,12 +119,58 @@ async function logOut(page) {
   );
 }
 
+/**
+ * The profiles the backend answers the page with (read at sign-in, or
+ * changed); returns a function that resolves with the latest one.
+ */
+function recordProfiles(page) {
+  const answers = [];
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/api/profile')) return;
+    if (response.status() === 200) answers.push(response.json());
+  });
+  return async () => {
+    assert.ok(answers.length > 0, 'the backend sent a profile');
+    return answers.at(-1);
+  };
+}
+
 async function avatarSource(page) {
   return page.getByTestId('drawer-account').locator('img').first().getAttribute('src');
 }
 
+/** The bytes of the built-in avatar a `photo_url` names by its index. */
+function builtInAvatar(photoUrl) {
+  return readFileSync(join(ROOT, 'assets', 'avatars', `avatar_${photoUrl.padStart(2, '0')}.png`));
+}
+
+/**
+ * Waits until the drawer's avatar is the picture `photoUrl` names: for an
+ * index, the file the page loads is that built-in avatar's; else the
+ * picture's own address.
+ */
+async function drawerShowsAvatar(page, photoUrl, what) {
+  const text = String(photoUrl);
+  const builtIn = /^\d+$/.test(text);
+  const expected = builtIn ? builtInAvatar(text) : null;
+  const deadline = Date.now() + 10_000;
+  let source = null;
+  for (;;) {
+    source = await avatarSource(page).catch(() => null);
+    if (source && !builtIn && source === text) return;
+    if (source && builtIn) {
+      const answer = await page.request.get(new URL(source, page.url()).href);
+      if (answer.ok() && Buffer.compare(await answer.body(), expected) === 0) return;
+    }
+    if (Date.now() > deadline) break;
+    await page.waitForTimeout(200);
+  }
+  assert.fail(`${what}: the drawer's avatar ${source} is not the profile's "${text}"`);
+}
+
 export async function signInThroughEachProvider({ page, baseUrl, artifacts }) {
   const providers = recordSignIns(page);
+  const profile = recordProfiles(page);
   await openHome(page, baseUrl);
   await openDrawer(page);
   const nobody = (await drawerName(page)).trim();
@@ -130,7 +205,9 @@ export async function signInThroughEachProvider({ page, baseUrl, artifacts }) {
     await back(page);
     const name = await signedInName(page, nobody);
     assert.match(name, GENERATED_NAME, `${provider}: the generated name in the drawer`);
-    assert.ok(await avatarSource(page), `${provider}: an avatar in the drawer`);
+    const generated = await profile();
+    assert.equal(generated.name, name, `${provider}: the drawer names the profile`);
+    await drawerShowsAvatar(page, generated.photo_url, provider);
     names.add(name);
     if (provider === 'google')
       await page.screenshot({ path: join(artifacts, 'account-drawer.png') });
@@ -148,18 +225,29 @@ signInThroughEachProvider.contextOptions = PHONE;
 
 export async function sessionRenameAvatarAndFollow({ page, baseUrl, artifacts }) {
   const toasts = [];
+  const profile = recordProfiles(page);
+  const dark = { scheme: 'dark' };
   await openHome(page, baseUrl);
+  await openDrawer(page);
+  await checkA11y(page, 'signed-out drawer');
   await openSettings(page);
-  await openTestAccountForm(page, 'facebook');
+  await checkA11y(page, 'account settings, signed out');
+  await openLogin(page);
+  await checkA11y(page, 'login screen');
+  await pickProvider(page, 'facebook');
+  await checkA11y(page, 'test-account form');
   const owner = page.getByTestId('sample-account-owner').first();
   const ownerName = (await owner.getByText(GENERATED_NAME).innerText()).trim();
   await owner.click();
   await page.getByTestId('login-screen').waitFor({ state: 'hidden', timeout: 10_000 });
   await page.getByTestId('settings-avatar').waitFor({ state: 'visible', timeout: 10_000 });
+  await checkA11y(page, 'account settings');
   await back(page);
   assert.equal(await signedInName(page, 'Login'), ownerName, "the sample owner's own name");
   // The owner's shops come with the sign-in.
   await page.getByTestId('drawer-myShops').waitFor({ state: 'visible', timeout: 10_000 });
+  await checkA11y(page, 'signed-in drawer');
+  await drawerShowsAvatar(page, (await profile()).photo_url, 'the sample owner');
 
   // A reload keeps the session.
   await page.reload();
@@ -185,25 +273,24 @@ export async function sessionRenameAvatarAndFollow({ page, baseUrl, artifacts })
   await page.getByTestId('user-name-row').waitFor({ state: 'visible', timeout: 10_000 });
   await page.screenshot({ path: join(artifacts, 'account-settings.png') });
 
-  // A new avatar shows in the drawer.
-  const before = await avatarSource(page);
-  await page.getByTestId('settings-avatar').click();
-  await page.getByTestId('avatar-confirm').waitFor({ state: 'visible' });
+  // A new avatar shows in the drawer: the one chosen, as the server keeps it.
+  await openAvatarChooser(page);
+  await checkA11y(page, 'avatar chooser');
   // Any built-in avatar but the one the user has.
-  await page.locator('[data-testid^="avatar-cell-"][aria-checked="false"]').nth(2).click();
+  const cell = page.locator('[data-testid^="avatar-cell-"][aria-checked="false"]').nth(2);
+  const chosen = (await cell.getAttribute('data-testid')).slice('avatar-cell-'.length);
+  await cell.click();
   await page.waitForTimeout(500);
   await page.screenshot({ path: join(artifacts, 'account-avatar.png') });
   await page.getByTestId('avatar-confirm').click();
   await page.getByTestId('avatar-confirm').waitFor({ state: 'detached', timeout: 10_000 });
   await back(page);
   assert.equal((await drawerName(page)).trim(), 'Lumbrix Tester');
-  await page.waitForFunction(
-    (old) =>
-      document.querySelector('[data-testid="drawer-account"] img')?.getAttribute('src') !== old,
-    before,
-  );
+  const changed = await profile();
+  assert.equal(changed.photo_url, chosen, 'the server keeps the avatar chosen');
+  await drawerShowsAvatar(page, changed.photo_url, 'the new avatar');
 
-  // Follow a shop from its sheet; after a reload it is among the followed shops.
+  // Follow a shop from its sheet; after a reload (into the dark scheme) it is among the followed shops.
   await page.getByTestId('drawer-nearby').click();
   const row = page.locator('[data-testid^="place-row:"]').first();
   await row.waitFor({ state: 'visible', timeout: 10_000 });
@@ -215,22 +302,36 @@ export async function sessionRenameAvatarAndFollow({ page, baseUrl, artifacts })
   // Back to the map, so that the reload opens it rather than the shop's sheet.
   await page.getByTestId('place-sheet-close').click();
   await page.waitForFunction(() => !location.pathname.startsWith('/shop/'));
-  await page.reload();
-  await page.getByTestId('home-ready').waitFor({ state: 'attached', timeout: 30_000 });
+  await reloadDark(page);
   await openDrawer(page);
   await signedInName(page, 'Login');
+  await checkA11y(page, 'signed-in drawer', dark);
+  await page.screenshot({ path: join(artifacts, 'account-drawer-dark.png') });
   await page.getByTestId('drawer-following').click();
   await page
     .locator(`[data-testid="place-row:${placeId}"]`)
     .waitFor({ state: 'visible', timeout: 10_000 });
 
-  // Logging out leaves the signed-out drawer.
+  // Every account scene once more in the dark; logging out leaves the signed-out drawer.
   await openSettings(page);
+  await checkA11y(page, 'account settings', dark);
+  await openAvatarChooser(page);
+  await checkA11y(page, 'avatar chooser', dark);
+  await page.screenshot({ path: join(artifacts, 'account-avatar-dark.png') });
+  await closeDialog(page);
   await logOut(page);
+  await checkA11y(page, 'account settings, signed out', dark);
   await back(page);
   await page.waitForFunction(
     () => document.querySelector('[data-testid="drawer-user-name"]')?.textContent === 'Login',
   );
+  await checkA11y(page, 'signed-out drawer', dark);
+  await openSettings(page);
+  await openLogin(page);
+  await checkA11y(page, 'login screen', dark);
+  await pickProvider(page, 'google');
+  await checkA11y(page, 'test-account form', dark);
+  await page.screenshot({ path: join(artifacts, 'account-test-form-dark.png') });
   assert.ok(!SECRET.test(toasts.join(' ')), 'the refusal says nothing secret');
 }
 // The refused rename is the server's 400, which the browser also reports in the console.
@@ -246,28 +347,41 @@ sessionRenameAvatarAndFollow.contextOptions = {
 
 export async function administratorOnceInChinese({ page, baseUrl, artifacts }) {
   const providers = recordSignIns(page);
+  const profile = recordProfiles(page);
   await openHome(page, baseUrl);
   await openDrawer(page);
   const nobody = (await drawerName(page)).trim();
   assert.equal(nobody, '登入');
+  await checkA11y(page, 'signed-out drawer');
   await page.screenshot({ path: join(artifacts, 'account-drawer-signed-out-zh.png') });
   await openSettings(page);
+  await checkA11y(page, 'account settings, signed out');
   await page.screenshot({ path: join(artifacts, 'account-settings-signed-out-zh.png') });
-  await openTestAccountForm(page, 'apple');
+  await openLogin(page);
+  await checkA11y(page, 'login screen');
+  await page.screenshot({ path: join(artifacts, 'account-login-zh.png') });
+  await pickProvider(page, 'apple');
   const admin = page.getByTestId('sample-account-administrator');
   await admin.waitFor({ state: 'visible' });
-  await page.waitForTimeout(500);
+  await checkA11y(page, 'test-account form');
   await page.screenshot({ path: join(artifacts, 'account-test-form-zh.png') });
   // A second click while the first sign-in runs makes no second sign-in.
   await admin.click();
   await admin.click({ timeout: 1_000 }).catch(() => {});
   await page.getByTestId('login-screen').waitFor({ state: 'hidden', timeout: 10_000 });
   await page.getByTestId('settings-avatar').waitFor({ state: 'visible', timeout: 10_000 });
+  await checkA11y(page, 'account settings');
   await page.screenshot({ path: join(artifacts, 'account-settings-zh.png') });
+  await openAvatarChooser(page);
+  await checkA11y(page, 'avatar chooser');
+  await page.screenshot({ path: join(artifacts, 'account-avatar-zh.png') });
+  await closeDialog(page);
   await back(page);
   await signedInName(page, nobody);
   // The administrator may add a Discovery tour.
   await page.getByTestId('drawer-addMission').waitFor({ state: 'visible', timeout: 10_000 });
+  await checkA11y(page, 'signed-in drawer');
+  await drawerShowsAvatar(page, (await profile()).photo_url, 'the administrator');
   await page.screenshot({ path: join(artifacts, 'account-drawer-zh.png') });
   assert.deepEqual(providers, ['apple.com'], 'one sign-in');
 }
@@ -291,6 +405,7 @@ export async function emulatorUnreachable({ page, baseUrl, artifacts }) {
   await page.getByTestId('test-account-submit-spinner').waitFor({ state: 'detached' });
   assert.ok(await page.getByTestId('login-screen').isVisible(), 'the login screen stays');
   assert.equal(await page.getByTestId('test-account-submit').isEnabled(), true);
+  await checkA11y(page, 'test-account form, sign-in failed');
   await page.waitForTimeout(500);
   await page.screenshot({ path: join(artifacts, 'account-sign-in-failed.png') });
   const text = await page.locator('body').innerText();

@@ -42,6 +42,18 @@ export async function checkA11y(page, scene, context = {}) {
       { timeout: 3_000 },
     )
     .catch(() => undefined);
+  // A modal layer of react-native-web takes its dialog role on the render after its opening
+  // has ended (and loses it as its closing begins): measured once every one has its role.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('[aria-modal="true"]')].every((layer) =>
+          layer.hasAttribute('role'),
+        ),
+      null,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
   const loaded = await page.evaluate(() => typeof window.axe === 'object');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async (elsewhere) => {

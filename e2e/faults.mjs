@@ -2,6 +2,11 @@
 // an error written to the console, a request to the local backend that fails
 // or is answered with an error status (unless the journey names it as
 // expected), and any request to a host other than this machine.
+//
+// The patterns of `expects.requests` are matched against "METHOD URL STATUS"
+// for an error answer ("POST http://…/api/profile 400") and against
+// "METHOD URL ERROR" for a request that got no answer
+// ("GET http://…/place/all.html net::ERR_CONNECTION_REFUSED").
 
 /** Whether a page's request stays on this machine (or never leaves the page). */
 export function isLocalAddress(address) {
@@ -17,8 +22,10 @@ export function isLocalAddress(address) {
 }
 
 /**
- * Collects the faults of `page` in `faults`. Requests are watched on the
- * page's browser context, so that a service worker's are seen too.
+ * Collects the faults of `page` in `faults`; `backendOrigin` is the origin of
+ * the backend the page talks to. `expects` is read at each event, so a journey
+ * may change what it expects as it goes. Requests off this machine are
+ * watched on the page's browser context, so that a service worker's are seen too.
  */
 export function watchFaults(page, { backendOrigin, expects = {}, faults = [] }) {
   const expected = (patterns, text) => (patterns ?? []).some((pattern) => pattern.test(text));
@@ -36,14 +43,20 @@ export function watchFaults(page, { backendOrigin, expects = {}, faults = [] }) 
       }
     });
   }
-  const fromBackend = (request) => request.url().startsWith(backendOrigin);
-  page.on('requestfailed', (request) => {
-    const text = `${request.method()} ${request.url()}`;
-    // A request the page gave up on because it moved away (a reload) did not fail.
-    if (!fromBackend(request) || request.failure()?.errorText === 'net::ERR_ABORTED') return;
-    if (!expected(expects.requests, text)) {
-      faults.push(new Error(`request failed: ${text} (${request.failure()?.errorText})`));
+  const origin = new URL(backendOrigin).origin;
+  const fromBackend = (request) => {
+    try {
+      return new URL(request.url()).origin === origin;
+    } catch {
+      return false;
     }
+  };
+  page.on('requestfailed', (request) => {
+    const error = request.failure()?.errorText;
+    const text = `${request.method()} ${request.url()} ${error}`;
+    // A request the page gave up on because it moved away (a reload) did not fail.
+    if (!fromBackend(request) || error === 'net::ERR_ABORTED') return;
+    if (!expected(expects.requests, text)) faults.push(new Error(`request failed: ${text}`));
   });
   page.on('response', (response) => {
     const request = response.request();

@@ -2,19 +2,36 @@
 // Chinese script. Each runs its own backend on a fixed port, so that the
 // backend can be stopped and started again at the same address, and its own
 // browser contexts (390 x 844, English and Chinese) with service workers on.
+// Those contexts are watched as the run watches its own (e2e/faults.mjs),
+// against their backend: while it is stopped, the requests to it fail and
+// the browser says so in the console, and nothing else may.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { zoomOutToClusters } from './steps.mjs';
+import { checkA11y } from './axe.mjs';
+import { watchFaults } from './faults.mjs';
+import { settled, zoomOutToClusters } from './steps.mjs';
 import { startBackend } from '../scripts/lib.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
+/** The saved shops' document, downloaded at every start. */
+const PLACE_LIST = '/place/all.html';
 const LANGUAGES = [
-  { locale: 'en-US', tag: 'en', notice: /^Offline: shops as saved at \d/, search: 'Offline: the' },
-  { locale: 'zh-HK', tag: 'zh', notice: /^離線：商店資料保存於 \d/, search: '離線：' },
+  {
+    locale: 'en-US',
+    tag: 'en',
+    notice: /^Offline: shops as saved at \d/,
+    search: 'Offline: the search could not reach the server.',
+  },
+  {
+    locale: 'zh-HK',
+    tag: 'zh',
+    notice: /^離線：商店資料保存於 \d/,
+    search: '離線：無法連線伺服器進行搜尋',
+  },
 ];
 
 function overlaps(a, b) {
@@ -32,21 +49,37 @@ function freePort() {
   });
 }
 
-/** A backend of its own, which a journey stops and starts again on the same port. */
+/**
+ * What the pages may see fail while their backend is stopped: a request to
+ * it refused, and the console line the browser writes for each.
+ */
+const SERVER_STOPPED = {
+  requests: [/^GET \S+ net::ERR_CONNECTION_REFUSED$/],
+  console: [/^Failed to load resource: net::ERR_CONNECTION_REFUSED$/],
+};
+
+/**
+ * A backend of its own, which a journey stops and starts again on the same
+ * port. `expects` names the faults the pages may show while it is stopped.
+ */
 async function ownBackend() {
   const dir = mkdtempSync(join(tmpdir(), 'lumbrix-e2e-offline-'));
   const port = await freePort();
   const args = ['--port', String(port), '--db', join(dir, 'e2e.sqlite'), '--shops', '200'];
   let running = await startBackend([...args, '--quiet'], { quiet: true });
+  const expects = {};
   return {
     url: `http://127.0.0.1:${port}`,
+    expects,
     async stop() {
       const exited = new Promise((resolve) => running.child.once('exit', resolve));
       running.stop();
       await exited;
+      Object.assign(expects, SERVER_STOPPED);
     },
     async start() {
       running = await startBackend([...args, '--quiet'], { quiet: true });
+      for (const key of Object.keys(SERVER_STOPPED)) delete expects[key];
     },
     async dispose() {
       if (running.child.exitCode === null) await this.stop();
@@ -55,7 +88,11 @@ async function ownBackend() {
   };
 }
 
-async function withContext(page, options, journey) {
+/**
+ * Runs `journey` on a page of a browser context of its own, against
+ * `backend`; the page's faults go to the run's list of the journey.
+ */
+async function withContext({ page, faults }, backend, options, journey) {
   const context = await page
     .context()
     .browser()
@@ -65,11 +102,9 @@ async function withContext(page, options, journey) {
       ...options,
     });
   const own = await context.newPage();
-  const errors = [];
-  own.on('pageerror', (error) => errors.push(error));
+  watchFaults(own, { backendOrigin: backend.url, expects: backend.expects, faults });
   try {
     await journey(own);
-    if (errors.length) throw errors[0];
   } finally {
     await context.close();
   }
@@ -119,11 +154,11 @@ async function search(page, text) {
   await input.press('Enter');
 }
 
-export async function offlineReloadShowsSavedShops({ page, artifacts }) {
+export async function offlineReloadShowsSavedShops({ page, faults, artifacts }) {
   const backend = await ownBackend();
   try {
     for (const language of LANGUAGES) {
-      await withContext(page, { locale: language.locale }, async (own) => {
+      await withContext({ page, faults }, backend, { locale: language.locale }, async (own) => {
         await own.goto(`${backend.url}/`);
         await openHome(own);
         await keptForOffline(own);
@@ -151,19 +186,30 @@ export async function offlineReloadShowsSavedShops({ page, artifacts }) {
           const other = await own.getByTestId(id).boundingBox();
           assert.ok(other && !overlaps(box, other), `the notice clear of ${id}`);
         }
+        await checkA11y(own, 'offline notice', { language: language.tag });
         await own.screenshot({ path: join(artifacts, `offline-map-${language.tag}.png`) });
 
         // A search cannot reach the server, and the list says so.
         await search(own, 'tea');
-        const message = own.getByText(language.search, { exact: false });
+        const message = own.getByText(language.search, { exact: true });
         await message.waitFor({ state: 'visible', timeout: 10_000 });
+        await settled(own, '[data-testid="list-panel"]');
+        await checkA11y(own, 'search without the server', { language: language.tag });
         await own.screenshot({ path: join(artifacts, `offline-search-${language.tag}.png`) });
 
-        // With the server back, a reload is online again, without the notice.
+        // With the server back, a reload is online again: the shops come from the server,
+        // and with them the notice is gone.
         await backend.start();
-        await own.reload();
+        await Promise.all([
+          own.waitForResponse(
+            (response) =>
+              response.url().startsWith(`${backend.url}/`) &&
+              new URL(response.url()).pathname === PLACE_LIST &&
+              response.ok(),
+          ),
+          own.reload(),
+        ]);
         await openHome(own);
-        await own.waitForTimeout(500);
         assert.equal(await own.getByTestId('offline-notice').count(), 0, 'the notice is gone');
       });
     }
@@ -176,10 +222,10 @@ export async function offlineReloadShowsSavedShops({ page, artifacts }) {
 const TRADITIONAL = '陳記拉麵';
 const SIMPLIFIED = '陈记拉面';
 
-export async function searchEitherChineseScript({ page, artifacts }) {
+export async function searchEitherChineseScript({ page, faults, artifacts }) {
   const backend = await ownBackend();
   try {
-    await withContext(page, { locale: 'zh-HK' }, async (own) => {
+    await withContext({ page, faults }, backend, { locale: 'zh-HK' }, async (own) => {
       const sent = [];
       own.on('request', (request) => {
         const url = new URL(request.url());

@@ -167,6 +167,8 @@ export async function everySceneHasAnAddress({ page, baseUrl, artifacts }) {
   await waitForHome(page);
   await page.waitForFunction(() => document.title === 'Login – Lumbrix');
   assert.equal(pathOf(page), '/login');
+  await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+  await checkA11y(page, 'login scene opened at its address');
   await page.screenshot({ path: join(artifacts, 'web-login-address.png') });
   await page.goBack();
   await page.waitForFunction(() => document.title === 'Lumbrix');

@@ -193,7 +193,7 @@ const ParticipantRow = observer(function ParticipantRow({
   return (
     <View style={styles.participant} testID={`mission-participant:${user.id}`}>
       <View style={styles.avatarColumn}>
-        <Avatar source={user.photo_url} size={35} imageProps={{ accessibilityLabel: '' }} />
+        <Avatar source={user.photo_url} size={35} />
       </View>
       <View style={styles.participantText}>
         <Text numberOfLines={1} style={[styles.participantName, { color: store.textDarkGrey }]}>

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { gLocalizedStrings } from '@/app/strings';
 import { createFakeSignIn, type FakeSignIn } from '@/platform/auth/fake';
@@ -32,6 +33,11 @@ function setUp(
   const signIn = options.signIn ?? createFakeSignIn();
   const view = renderWithApp(<LoginScreen />, store, { signIn });
   return { t, store, signIn, view };
+}
+
+/** A subtree's texts run together with nothing between them, as a page's text content reads. */
+function runTogether(node: ReactTestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(runTogether).join('');
 }
 
 const buttonIds = () =>
@@ -144,6 +150,21 @@ describe('against the Auth emulator', () => {
     expect(within(owner).getByText('黃獅子0002')).toBeTruthy();
     expect(within(owner).getByText('Owner of 3 shops')).toBeTruthy();
     expect(screen.getByTestId('sample-account-administrator')).toBeTruthy();
+  });
+
+  it('reads each sample row as its label says: the texts run together keep the name and the role apart', async () => {
+    emulated();
+    fireEvent.press(screen.getByTestId('sign-in-google'));
+    await flush();
+    for (const [testID, role] of [
+      ['sample-account-administrator', 'Administrator'],
+      ['sample-account-owner', 'Owner of 3 shops'],
+    ]) {
+      const row = screen.getByTestId(testID);
+      const words = (text: string) => text.replace(/,/g, ' ').split(/\s+/).filter(Boolean);
+      expect(words(runTogether(row))).toEqual(words(row.props.accessibilityLabel));
+      expect(row.props.accessibilityLabel).toMatch(new RegExp(`, ${role}$`));
+    }
   });
 
   it('signs in a sample user through the chosen provider, once however often it is pressed', async () => {

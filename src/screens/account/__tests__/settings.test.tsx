@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Modal, Text } from 'react-native';
 
 import { gLocalizedStrings } from '@/app/strings';
@@ -232,5 +233,33 @@ describe('the avatar', () => {
     expect(screen.getByTestId('avatar-cell-12').props.accessibilityState).toEqual({
       checked: true,
     });
+  });
+});
+
+describe('for assistive technology', () => {
+  it('the name row is one button, with no second control inside it', () => {
+    setUp();
+    const row = screen.getByTestId('user-name-row');
+    expect(row.props.accessibilityLabel).toBe(`Ada, ${gLocalizedStrings.editUserName}`);
+    const inside = within(row)
+      .queryAllByRole('button')
+      .filter((button) => button !== row)
+      .map((button) => button.props.accessibilityLabel);
+    expect(inside).toEqual([]);
+  });
+
+  it('the pictures inside the avatar button and the chooser cells have no names of their own', () => {
+    setUp({ providerPhoto: 'https://photo.test/me.jpg' });
+    const avatar = screen.getByTestId('settings-avatar');
+    expect(avatar.props.accessibilityLabel).toBe(gLocalizedStrings.chooseAvatar);
+    expect(within(avatar).getByTestId('avatar-image').props.accessibilityLabel).toBe('');
+
+    fireEvent.press(avatar);
+    const cells = screen.getAllByRole('radio');
+    expect(cells).toHaveLength(51);
+    for (const cell of cells) {
+      expect(cell.props.accessibilityLabel).toBeTruthy();
+      expect(within(cell).UNSAFE_getByType(Image).props.accessibilityLabel).toBe('');
+    }
   });
 });

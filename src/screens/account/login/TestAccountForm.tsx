@@ -97,8 +97,10 @@ export const TestAccountForm = observer(function TestAccountForm({
             key={account.sub}
             text={account.name}
             value={
+              // The space keeps the name and the role two words where the row's texts run
+              // together, as the page's text and a reading of it by content do.
               <Text style={[styles.role, { color: store.textMediumGrey }]}>
-                {roleText(account)}
+                {` ${roleText(account)}`}
               </Text>
             }
             accessibilityLabel={`${account.name}, ${roleText(account)}`}

@@ -74,7 +74,8 @@ export const AvatarModal = observer(function AvatarModal({
                   style={frame}
                   testID={cell.kind === 'photo' ? 'avatar-cell-photo' : `avatar-cell-${value}`}
                 >
-                  <Image source={picture(cell)} style={styles.picture} />
+                  {/* The cell's label names the choice; the picture adds nothing to it. */}
+                  <Image accessibilityLabel="" source={picture(cell)} style={styles.picture} />
                 </Pressable>
               );
             })}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useApp } from '@/app/context';
 import { images } from '@/app/images';
@@ -49,13 +49,13 @@ export const UserNameRow = observer(function UserNameRow({
         {updating ? (
           spinner
         ) : (
-          <ImageButton
-            source={images['pencil-edit-button.png']}
-            accessibilityLabel={gLocalizedStrings.editUserName}
-            onPress={startEditing}
-            style={styles.button}
-            testID="user-name-edit"
-          />
+          // The pencil is the row's picture, not a second button inside it: the row is the button.
+          <View style={[styles.button, styles.centred]} testID="user-name-edit">
+            <Image
+              source={images['pencil-edit-button.png']}
+              style={[styles.pencil, { tintColor: store.textDarkGrey }]}
+            />
+          </View>
         )}
       </Pressable>
     );
@@ -105,5 +105,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, fontSize: typeSize.large },
   input: { paddingVertical: space.sm },
   button: { width: 44, height: 44 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  pencil: { width: 20, height: 20 },
   clear: { width: 12, height: 12 },
 });

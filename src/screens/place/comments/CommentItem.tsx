@@ -183,12 +183,7 @@ export const CommentItem = observer(function CommentItem({
       testID={`comment-row:${comment.id}`}
     >
       <View style={styles.row}>
-        <Avatar
-          source={user?.photo_url}
-          size={40}
-          containerStyle={styles.avatar}
-          imageProps={{ accessibilityLabel: '' }}
-        />
+        <Avatar source={user?.photo_url} size={40} containerStyle={styles.avatar} />
         <View
           style={[styles.bubble, { backgroundColor: store.backgroundColorWhite0 }]}
           testID={`${testID}-bubble`}

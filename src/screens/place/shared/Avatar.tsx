@@ -42,8 +42,15 @@ export function Avatar({
 }: AvatarProps) {
   const picture = getAvatar(source);
   const frame = { width: size, height: size, borderRadius: isRoundAvatar(source) ? size / 2 : 0 };
+  // The picture stands by the user's name or inside a named button: it says nothing itself.
   const content = picture ? (
-    <Image {...imageProps} source={picture} style={[frame, imageStyle]} testID="avatar-image" />
+    <Image
+      accessibilityLabel=""
+      {...imageProps}
+      source={picture}
+      style={[frame, imageStyle]}
+      testID="avatar-image"
+    />
   ) : null;
 
   if (!onPress) {

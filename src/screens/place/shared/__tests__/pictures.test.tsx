@@ -40,6 +40,15 @@ describe('Avatar', () => {
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['beside a name', '', {}],
+    ['as a button', '', { onPress: () => undefined }],
+    ['given a label', 'Ada', { imageProps: { accessibilityLabel: 'Ada' } }],
+  ])('%s, its picture is named %j', (_case, label, props) => {
+    renderWithApp(<Avatar source="1" {...props} />, newStore());
+    expect(screen.getByTestId('avatar-image').props.accessibilityLabel).toBe(label);
+  });
 });
 
 describe('FallbackImage', () => {
