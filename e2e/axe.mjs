@@ -104,3 +104,26 @@ export function writeA11yReport(path) {
   }
   return { checks: findings.length, byRule: Object.fromEntries(byRule) };
 }
+
+/**
+ * axe over the page a web-view frame shows. axe does not reach into the
+ * sandboxed frame, so the frame's address is opened on its own, at the same
+ * size, in a context of its own (the page's CSP would refuse axe's script).
+ */
+export async function checkA11yOfFrame(page, frameSelector, scene, context = {}) {
+  const address = await page.locator(frameSelector).getAttribute('src');
+  if (!address) throw new Error(`${scene}: the frame has no address`);
+  const own = await page
+    .context()
+    .browser()
+    .newContext({ viewport: page.viewportSize(), bypassCSP: true });
+  try {
+    const direct = await own.newPage();
+    await direct.goto(new URL(address, page.url()).href);
+    // The signed page itself, not a refusal: its form is there.
+    await direct.locator('form').first().waitFor({ timeout: 10_000 });
+    await checkA11y(direct, scene, context);
+  } finally {
+    await own.close();
+  }
+}

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { checkA11y } from './axe.mjs';
+import { checkA11y, checkA11yOfFrame } from './axe.mjs';
 import { launchBrowser } from './browser.mjs';
 import { writeQRCodeVideo } from './qrVideo.mjs';
 import { drawerEntry, openDrawer, sampleToken, signInNewUser, signInSample } from './session.mjs';
@@ -270,6 +270,7 @@ export async function ownerAddsTourInTheWebView({ page, baseUrl, artifacts }) {
   await shops.first().waitFor();
   await shops.first().check();
   await assertNoSidewaysScroll(frame, 'the create-tour page');
+  await checkA11yOfFrame(page, '[data-testid="web-view-frame"]', "owners' create-tour page");
   await animationsDone(page);
   await page.screenshot({ path: join(artifacts, 'tour-create-page.png') });
   await checkA11y(page, 'create-mission page in the web view');

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkA11y } from './axe.mjs';
+import { checkA11y, checkA11yOfFrame } from './axe.mjs';
 import { alertSays, openShopPage, postAnnouncement, writeComments } from './community.mjs';
 import { writePhotoFixtures } from './photos.mjs';
 import { emulatorToken, sampleAccounts, signInSample } from './session.mjs';
@@ -187,6 +187,7 @@ export async function ownerEditsThePhoneOnTheOwnersPage({ page, baseUrl, artifac
   const field = frame.locator('input[name="phone"]');
   await field.waitFor({ state: 'visible', timeout: 15_000 });
   await assertNoSidewaysScroll(frame, "the owners' edit page");
+  await checkA11yOfFrame(page, '[data-testid="web-view-frame"]', "owners' edit page");
   await field.fill(phone);
   const [saved] = await Promise.all([
     page.waitForResponse(
