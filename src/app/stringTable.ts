@@ -5,6 +5,7 @@
  * the one half they need.
  */
 import * as community from './strings/community';
+import * as connection from './strings/connection';
 import * as core from './strings/core';
 import * as device from './strings/device';
 import * as mission from './strings/mission';
@@ -13,6 +14,7 @@ import * as place from './strings/place';
 
 type Tables =
   | typeof core
+  | typeof connection
   | typeof place
   | typeof community
   | typeof mission
@@ -33,10 +35,11 @@ function join<T extends object>(parts: readonly object[]): T {
   return table as T;
 }
 
-const FEATURES = [core, place, community, mission, device, notifications] as const;
+const FEATURES = [core, connection, place, community, mission, device, notifications] as const;
 
 export const en = join<
   typeof core.en &
+    typeof connection.en &
     typeof place.en &
     typeof community.en &
     typeof mission.en &
